@@ -1,46 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { CLIENT_MAP_KEYS, Client, clientMapToJson, type RecordMap } from './client-model.ts';
-
-export const sampleClientMap = (overrides: RecordMap = {}): RecordMap => ({
-  clientname: 'Amina Bibi',
-  clientnic: '17301123456780',
-  clientaddress: 'House 4, Street 9, Peshawar',
-  A01: 32,
-  A02: 18,
-  A03: 'Pashto',
-  A04: 'Primary',
-  A05: 40,
-  A06: 'Middle',
-  A07: 2,
-  A07a: 1,
-  A07b: 2,
-  A07_1: 3,
-  A08: 3,
-  A08a1: 2,
-  A08a2: 2,
-  A08a2_2: 6,
-  A08_1: '[15, 3]',
-  A08_2: '[]',
-  A08_3: '3',
-  A09: 4,
-  A09b: 'دیگر',
-  A010: '[2, 5]',
-  A010b: 'Null',
-  A011: '{}',
-  A011b: 'null',
-  latitude: 34.0123457,
-  longitude: 71.5,
-  user_id: 42,
-  enumerator: 'demo',
-  districtId: '7',
-  districtName: 'Peshawar',
-  facilityId: '11',
-  facilityName: 'BHU Pabbi',
-  registerdate: '2025-03-02',
-  registertime: '09:05:07',
-  synced: 0,
-  ...overrides,
-});
 
 const read = (overrides: RecordMap) => Client.fromMap(sampleClientMap(overrides));
 
