@@ -1,10 +1,79 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Button, Card, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { Fragment, useId, type ReactElement } from 'react';
 import { ScreenFrame } from '../main/screen-frame.tsx';
+import { useNavigator } from '../main/screen-stack.tsx';
 import type { Client } from '../services/client-model.ts';
+import { detailSections } from './detail-sections.ts';
 
+export function buildSectionHeader(heading: string, id?: string): ReactElement {
+  return (
+    <Typography
+      id={id}
+      component="h3"
+      color="primary"
+      sx={{ fontSize: '1.125rem', fontWeight: 600, mt: 1, mb: 1 }}
+    >
+      {heading}
+    </Typography>
+  );
+}
+
+export function buildModernDetailRow(Icon: SvgIconComponent, label: string, value: string): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 }}>
+      <Icon fontSize="small" color="primary" sx={{ mt: 0.25 }} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>{label}</Typography>
+        <Typography
+          sx={{ fontSize: '1rem', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', minHeight: '1.5em' }}
+        >
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** One record in full, read-only; everything shown comes from the record it is given. */
 export function ViewClientDetail({ client }: { readonly client: Client }) {
+  const navigator = useNavigator();
+  const headingId = useId();
   return (
     <ScreenFrame title="Client Details" back>
-      {client.clientname}
+      <Box sx={{ p: 2 }}>
+        <Card elevation={4} sx={{ borderRadius: 3 }}>
+          <Box sx={{ bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12), px: 2, py: 2.5 }}>
+            <Typography
+              component="h2"
+              sx={{ textAlign: 'center', fontSize: '1.5rem', fontWeight: 'bold', overflowWrap: 'anywhere' }}
+            >
+              {client.clientname}
+            </Typography>
+          </Box>
+          <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {detailSections(client).map((section, s) => (
+              <Box component="section" key={section.heading} aria-labelledby={`${headingId}-${s}`}>
+                {buildSectionHeader(section.heading, `${headingId}-${s}`)}
+                {section.rows.map((row) => (
+                  <Fragment key={row.label}>{buildModernDetailRow(row.icon, row.label, row.value)}</Fragment>
+                ))}
+              </Box>
+            ))}
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+              <Button
+                variant="contained"
+                startIcon={<ArrowBackIcon fontSize="small" />}
+                onClick={() => navigator.pop()}
+              >
+                Back
+              </Button>
+            </Box>
+          </Box>
+        </Card>
+      </Box>
     </ScreenFrame>
   );
 }

@@ -1,0 +1,17 @@
+export const ITEMS_PER_PAGE = 10;
+
+/** 0 for no records, 1 for 1 to 10, 2 for 11 to 20, and so on. */
+export const totalPages = (count: number): number => Math.ceil(count / ITEMS_PER_PAGE);
+
+/** The records of one page, counted from 1. */
+export const pageClients = <T>(list: readonly T[], page: number): T[] =>
+  list.slice((page - 1) * ITEMS_PER_PAGE, page * ITEMS_PER_PAGE);
+
+export const pageText = (page: number, pages: number): string => `Page ${page} of ${pages}`;
+
+/** With ten records or fewer there is neither bar nor page text. */
+export const showsPagingBar = (count: number): boolean => count > ITEMS_PER_PAGE;
+
+export const canGoPrevious = (page: number): boolean => page > 1;
+
+export const canGoNext = (page: number, pages: number): boolean => page < pages;

@@ -1,0 +1,17 @@
+import type { Client } from '../services/client-model.ts';
+
+export interface CardLine {
+  readonly label: string;
+  readonly value: string;
+}
+
+export const childrenCount = (client: Client): number => client.A07 + client.A07_1;
+
+/** The label and value columns of a record card; the card adds no fallbacks of its own. */
+export const recordCardLines = (client: Client): readonly CardLine[] => [
+  { label: 'CNIC:', value: client.clientnic },
+  { label: 'Age:', value: String(client.A01) },
+  { label: 'Education:', value: client.A04 },
+  { label: 'Address:', value: client.clientaddress },
+  { label: 'Children:', value: String(childrenCount(client)) },
+];
