@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+import type { RunResult, SqlDatabase, SqlPlatform, SqlRow, SqlValue } from './sql-database.ts';
+
+// node:sqlite binds every JS number as a REAL, so a whole number bound into a TEXT column would be
+// stored as "6.0". Safe integers go in as BigInt, which SQLite stores as INTEGER (or as "6" in TEXT).
+function bindable(value: SqlValue): SQLInputValue {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
+const bindAll = (params: readonly SqlValue[]): SQLInputValue[] => params.map(bindable);
+
+function openNodeDatabase(path: string): SqlDatabase {
+  const db = new DatabaseSync(path);
+  const database = {
+    async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+      const { changes, lastInsertRowid } = db.prepare(sql).run(...bindAll(params));
+      return { changes: Number(changes), lastInsertRowid: Number(changes) > 0 ? Number(lastInsertRowid) : 0 };
+    },
+    async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+      // Rows come with a null prototype; callers expect plain objects.
+      return db
+        .prepare(sql)
+        .all(...bindAll(params))
+        .map((row) => ({ ...row }) as SqlRow);
+    },
+    async getUserVersion(): Promise<number> {
+      const row = db.prepare('PRAGMA user_version').get();
+      return Number(row?.user_version ?? 0);
+    },
+    async setUserVersion(version: number): Promise<void> {
+      if (!Number.isSafeInteger(version)) throw new RangeError(`Schema version ${version} is not an integer`);
+      db.exec(`PRAGMA user_version = ${version}`);
+    },
+  } satisfies SqlDatabase;
+  return database;
+}
+
+/** SQLite files under one directory on this machine, for tests and tools. */
+export function createNodeSqlPlatform(directory: string): SqlPlatform {
+  const open = new Map<string, SqlDatabase>();
+  return {
+    async databasesDirectory() {
+      mkdirSync(directory, { recursive: true });
+      return directory;
+    },
+    joinPath: (dir, fileName) => join(dir, fileName),
+    async open(path) {
+      let database = open.get(path);
+      if (database === undefined) {
+        database = openNodeDatabase(path);
+        open.set(path, database);
+      }
+      return database;
+    },
+  } satisfies SqlPlatform;
+}
