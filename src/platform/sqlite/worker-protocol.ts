@@ -1,0 +1,20 @@
+import type { RunResult, SqlRow, SqlValue } from './sql-database.ts';
+
+/** What the page can ask of the database worker, and what each request gives back. */
+export interface WorkerOps {
+  open: { params: { path: string }; result: null };
+  run: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: RunResult };
+  select: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: SqlRow[] };
+  getUserVersion: { params: { path: string }; result: number };
+  setUserVersion: { params: { path: string; version: number }; result: null };
+}
+
+export type WorkerOp = keyof WorkerOps;
+
+export type WorkerRequest = {
+  [Op in WorkerOp]: { readonly id: number; readonly op: Op; readonly params: WorkerOps[Op]['params'] };
+}[WorkerOp];
+
+export type WorkerReply =
+  | { readonly id: number; readonly ok: true; readonly result: WorkerOps[WorkerOp]['result'] }
+  | { readonly id: number; readonly ok: false; readonly error: string };

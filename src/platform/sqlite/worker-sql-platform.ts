@@ -1,0 +1,73 @@
+import type { RunResult, SqlDatabase, SqlPlatform, SqlRow, SqlValue } from './sql-database.ts';
+import type { WorkerOp, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
+
+type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+
+// One worker for the whole page: it owns the only handle on the database pool.
+let worker: Worker | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+function databaseWorker(): Worker {
+  if (worker === undefined) {
+    worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = pending.get(reply.id);
+      if (waiting === undefined) return;
+      pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.result);
+      else waiting.reject(new Error(reply.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      const error = new Error(`The database worker failed: ${event.message}`);
+      for (const waiting of pending.values()) waiting.reject(error);
+      pending.clear();
+    };
+  }
+  return worker;
+}
+
+function request<Op extends WorkerOp>(
+  op: Op,
+  params: WorkerOps[Op]['params'],
+): Promise<WorkerOps[Op]['result']> {
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+    databaseWorker().postMessage({ id, op, params } as WorkerRequest);
+  });
+}
+
+function workerDatabase(path: string): SqlDatabase {
+  return {
+    run: (sql: string, bind: readonly SqlValue[] = []): Promise<RunResult> =>
+      request('run', { path, sql, bind }),
+    select: (sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> =>
+      request('select', { path, sql, bind }),
+    getUserVersion: () => request('getUserVersion', { path }),
+    setUserVersion: async (version: number) => {
+      await request('setUserVersion', { path, version });
+    },
+  } satisfies SqlDatabase;
+}
+
+const opened = new Map<string, Promise<SqlDatabase>>();
+
+/** SQLite in the browser: files in the origin-private file system, reached through one worker. */
+export const workerSqlPlatform = {
+  async databasesDirectory() {
+    return '/databases';
+  },
+  joinPath: (directory, fileName) => `${directory.replace(/\/+$/, '')}/${fileName}`,
+  open(path) {
+    let database = opened.get(path);
+    if (database === undefined) {
+      database = request('open', { path }).then(() => workerDatabase(path));
+      // A failed opening is not kept, so the next one tries again.
+      database.catch(() => opened.delete(path));
+      opened.set(path, database);
+    }
+    return database;
+  },
+} satisfies SqlPlatform;
