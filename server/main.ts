@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer } from './app-server.ts';
+import { DEFAULT_DIST_DIR, readSettings } from './settings.ts';
+
+const settings = readSettings(process.env);
+if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
+  console.warn(`No built app in ${DEFAULT_DIST_DIR}: run "npm run build" (npm start does it for you).`);
+}
+const server = await startServer({
+  port: settings.port,
+  host: settings.host,
+  dbPath: settings.dbPath,
+  demoUser: settings.demoUser,
+  demoPassword: settings.demoPassword,
+  testControls: settings.testControls,
+  testControlRoutes: settings.testControls,
+});
+console.log(`Quorvel stand-in server on ${server.url}`);
+console.log(`Demo user: ${settings.demoUser} (password from DEMO_PASSWORD, or the default in the README)`);
+if (server.controls) console.log('Test controls are ON, under /__test__/');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,159 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
+import type { LoginLimiter } from './login-limiter.ts';
+import { sendReply, type Reply } from './reply.ts';
+import type { UploadStore } from './upload-store.ts';
+
+export type Endpoint = 'authenticate' | 'upload';
+
+/**
+ * One scripted answer of an endpoint, in place of the real handler:
+ * - `{ status, body?, contentType? }` answers with that (a non-text body is sent as JSON);
+ * - `{ drop }` answers nothing: 'close' ends the connection, 'reset' resets it, 'hang' keeps it open
+ *   until the client gives up or the server closes;
+ * - `{ delayMs }` alone lets the real handler answer, late.
+ * `delayMs` delays any of them.
+ */
+export type ScriptedReply =
+  | { status: number; body?: unknown; contentType?: string; delayMs?: number }
+  | { drop: 'close' | 'reset' | 'hang'; delayMs?: number }
+  | { delayMs: number };
+
+export interface ReceivedRequest {
+  /** The body as received (as UTF-8 text). */
+  raw: string;
+  /** The body parsed as JSON; undefined when it is not JSON. */
+  json: unknown;
+  contentType: string | undefined;
+  receivedAt: string;
+  answeredBy: 'server' | 'script' | 'drop';
+}
+
+export interface ReceivedUpload {
+  id: number;
+  receivedAt: string;
+  raw: string;
+  json: unknown;
+}
+
+export interface TestControls {
+  /** Queues replies for the endpoint's next requests, one each, before any `replyAlways`. */
+  replyNext(endpoint: Endpoint, ...replies: ScriptedReply[]): void;
+  /** Answers every request of the endpoint so until called with null. */
+  replyAlways(endpoint: Endpoint, reply: ScriptedReply | null): void;
+  /** Down: every request of the endpoint gets its connection reset, until set up again. */
+  setDown(endpoint: Endpoint, down: boolean): void;
+  /** Every request the endpoint got, in order, however it was answered. */
+  requests(endpoint: Endpoint): ReceivedRequest[];
+  /** What the upload endpoint stored (requests answered by the real handler), in order. */
+  uploads(): ReceivedUpload[];
+  /** Forgets scripts, requests, stored uploads and failed sign-ins. */
+  reset(): void;
+}
+
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function answererOf(script: ScriptedReply | null | undefined): ReceivedRequest['answeredBy'] {
+  if (script && 'status' in script) return 'script';
+  if (script && 'drop' in script) return 'drop';
+  return 'server';
+}
+
+function scriptedAnswer(reply: { status: number; body?: unknown; contentType?: string }): Reply {
+  if (reply.body === undefined) return { status: reply.status, body: '', contentType: 'text/plain' };
+  if (typeof reply.body === 'string') {
+    return {
+      status: reply.status,
+      body: reply.body,
+      contentType: reply.contentType ?? 'text/plain; charset=utf-8',
+    };
+  }
+  return {
+    status: reply.status,
+    body: JSON.stringify(reply.body),
+    contentType: reply.contentType ?? 'application/json; charset=utf-8',
+  };
+}
+
+export interface ControlledEndpoints {
+  controls: TestControls;
+  /** Answers one request of an endpoint: by script when one is due, else with the real handler. */
+  respond(
+    endpoint: Endpoint,
+    request: IncomingMessage,
+    response: ServerResponse,
+    body: Buffer,
+    handle: () => Promise<Reply>,
+  ): Promise<void>;
+  /** Cuts short the delays still running, for closing the server. */
+  abort(): void;
+}
+
+export function createTestControls(uploads: UploadStore, limiter: LoginLimiter): ControlledEndpoints {
+  const queued: Record<Endpoint, ScriptedReply[]> = { authenticate: [], upload: [] };
+  const always: Record<Endpoint, ScriptedReply | null> = { authenticate: null, upload: null };
+  const received: Record<Endpoint, ReceivedRequest[]> = { authenticate: [], upload: [] };
+  const aborter = new AbortController();
+
+  const controls: TestControls = {
+    replyNext(endpoint, ...replies) {
+      queued[endpoint].push(...replies);
+    },
+    replyAlways(endpoint, reply) {
+      always[endpoint] = reply;
+    },
+    setDown(endpoint, down) {
+      always[endpoint] = down ? { drop: 'reset' } : null;
+    },
+    requests: (endpoint) => [...received[endpoint]],
+    uploads: () => uploads.list().map((upload) => ({ ...upload, json: parseOrUndefined(upload.raw) })),
+    reset() {
+      for (const endpoint of ['authenticate', 'upload'] as const) {
+        queued[endpoint] = [];
+        always[endpoint] = null;
+        received[endpoint] = [];
+      }
+      uploads.clear();
+      limiter.clearAll();
+    },
+  };
+
+  async function respond(
+    endpoint: Endpoint,
+    request: IncomingMessage,
+    response: ServerResponse,
+    body: Buffer,
+    handle: () => Promise<Reply>,
+  ): Promise<void> {
+    const script = queued[endpoint].shift() ?? always[endpoint];
+    const raw = body.toString('utf8');
+    received[endpoint].push({
+      raw,
+      json: parseOrUndefined(raw),
+      contentType: request.headers['content-type'],
+      receivedAt: new Date().toISOString(),
+      answeredBy: answererOf(script),
+    });
+    if (script?.delayMs) {
+      try {
+        await delay(script.delayMs, undefined, { signal: aborter.signal });
+      } catch {
+        return;
+      }
+    }
+    if (script && 'drop' in script) {
+      if (script.drop === 'reset') request.socket.resetAndDestroy();
+      else if (script.drop === 'close') request.socket.destroy();
+      return;
+    }
+    sendReply(response, script && 'status' in script ? scriptedAnswer(script) : await handle());
+  }
+
+  return { controls, respond, abort: () => aborter.abort() };
+}
