@@ -1,9 +1,153 @@
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenFrame } from '../main/screen-frame.tsx';
+import { useNavigator } from '../main/screen-stack.tsx';
+import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
+import type { Client } from '../services/client-model.ts';
+import { ViewClientDetail } from '../viewClientDetail/ViewClientDetail.tsx';
+import { fetchClients } from './fetch-clients.ts';
+import { PagingBar } from './PagingBar.tsx';
+import { pageClients, showsPagingBar, totalPages } from './paging.ts';
+import { RecordCard } from './RecordCard.tsx';
+import { filtered, initialSearchState, loaded, loadFailed, nextPage, previousPage } from './search-state.ts';
 
+const NO_RESULTS = 'No results found';
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
+  const navigator = useNavigator();
+  const [state, setState] = useState(initialSearchState);
+  const load = useRef<Promise<Client[]> | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let open = true;
+    // Kept in a ref so that running this effect again (as React's strict mode does) reads only once.
+    load.current ??= fetchClients();
+    load.current.then(
+      (clients) => {
+        if (open) setState((current) => loaded(current, clients));
+      },
+      (error: unknown) => {
+        if (!open) return;
+        console.log(`Loading clients failed: ${messageOf(error)}`);
+        setState((current) => loadFailed(current, messageOf(error)));
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const toTop = () => {
+    if (listRef.current) listRef.current.scrollTop = 0;
+  };
+  const filterSearchResults = (text: string) => {
+    toTop();
+    setState((current) => filtered(current, text));
+  };
+
+  const pages = totalPages(state.filteredClients.length);
+  const shown = pageClients(state.filteredClients, state.currentPage);
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Loading records" />
+      </Centred>
+    );
+  } else if (state.loadError !== null) {
+    body = (
+      <Centred>
+        <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
+          {`Could not load the records: ${state.loadError}`}
+        </Typography>
+      </Centred>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <Centred>
+        <Typography>{NO_RESULTS}</Typography>
+      </Centred>
+    );
+  } else {
+    body = (
+      <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5 }}>
+        {shown.map((client, i) => (
+          <li key={i}>
+            <RecordCard client={client} onView={() => navigator.push(<ViewClientDetail client={client} />)} />
+          </li>
+        ))}
+      </Stack>
+    );
+  }
+
   return (
-    <ScreenFrame title="Search Client" back>
-      {null}
+    <ScreenFrame
+      title="Search Client"
+      back
+      footer={
+        showsPagingBar(state.filteredClients.length) && (
+          <PagingBar
+            page={state.currentPage}
+            pages={pages}
+            onPrevious={() => {
+              toTop();
+              setState(previousPage);
+            }}
+            onNext={() => {
+              toTop();
+              setState(nextPage);
+            }}
+          />
+        )
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+          <TextField
+            type="search"
+            placeholder="Search..."
+            size="small"
+            sx={{ flex: 1 }}
+            onChange={(event) => filterSearchResults(event.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search records' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            variant="contained"
+            startIcon={<PersonAddAlt1Icon />}
+            onClick={() => navigator.push(<QuestionnaireScreen />)}
+            sx={{ flexShrink: 0 }}
+          >
+            New Client
+          </Button>
+        </Box>
+        <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {body}
+        </Box>
+      </Box>
     </ScreenFrame>
+  );
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
+      {children}
+    </Box>
   );
 }
