@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sampleClientMap } from '../test-fixtures/client-map.ts';
+import { storeAndUpload, type ClientStore } from './save-client-data.ts';
+
+function fakeStore(insert: () => Promise<boolean>) {
+  const calls: string[] = [];
+  const store: ClientStore = {
+    insertClient: vi.fn(async () => {
+      calls.push('insert');
+      return insert();
+    }),
+    uploadToServer: vi.fn(async () => {
+      calls.push('upload');
+      return false;
+    }),
+  };
+  return { store, calls };
+}
+
+describe('storing and sending a finished interview', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('stores the map, then sends the same map, whatever the upload reports', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, calls } = fakeStore(async () => true);
+    const map = sampleClientMap();
+    expect(await storeAndUpload(store, map)).toEqual({ saved: true });
+    expect(calls).toEqual(['insert', 'upload']);
+    expect(vi.mocked(store.insertClient).mock.calls[0]?.[0]).toBe(map);
+    expect(vi.mocked(store.uploadToServer).mock.calls[0]?.[0]).toBe(map);
+    expect(log.mock.calls).toEqual([['clicking on submit button']]);
+  });
+
+  it('reports a refused insert as a failure and sends nothing directly', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, calls } = fakeStore(async () => false);
+    expect(await storeAndUpload(store, sampleClientMap())).toEqual({
+      saved: false,
+      message: 'Error saving client: the record could not be stored',
+    });
+    expect(calls).toEqual(['insert']);
+    expect(log).toHaveBeenLastCalledWith('Error saving client: the record could not be stored');
+  });
+
+  it('reports an error that escapes the store with its text', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, calls } = fakeStore(() => Promise.reject(new Error('database cannot be opened')));
+    expect(await storeAndUpload(store, sampleClientMap())).toEqual({
+      saved: false,
+      message: 'Error saving client: database cannot be opened',
+    });
+    expect(calls).toEqual(['insert']);
+    expect(log).toHaveBeenLastCalledWith('Error saving client: database cannot be opened');
+  });
+});

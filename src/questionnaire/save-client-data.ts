@@ -1,0 +1,36 @@
+import type { RecordMap } from '../services/client-model.ts';
+
+/** The two store operations a save uses; `DatabaseHelper` provides them. */
+export interface ClientStore {
+  insertClient(map: RecordMap): Promise<boolean>;
+  uploadToServer(map: RecordMap): Promise<boolean>;
+}
+
+export const SAVED_MESSAGE = 'Client saved successfully!';
+export const SAVE_ERROR_PREFIX = 'Error saving client: ';
+export const NOT_STORED_REASON = 'the record could not be stored';
+
+export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly message: string };
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Stores the record, then sends the same map directly. Success is reported only when the record was
+ * stored: a refused insert is a failure, and nothing is uploaded directly then. The upload's own outcome
+ * does not matter here, since the background sync sends every stored record that is not yet synced.
+ */
+export async function storeAndUpload(store: ClientStore, map: RecordMap): Promise<SaveOutcome> {
+  let message: string;
+  try {
+    console.log('clicking on submit button');
+    if (await store.insertClient(map)) {
+      await store.uploadToServer(map);
+      return { saved: true };
+    }
+    message = SAVE_ERROR_PREFIX + NOT_STORED_REASON;
+  } catch (error) {
+    message = SAVE_ERROR_PREFIX + errorText(error);
+  }
+  console.log(message);
+  return { saved: false, message };
+}
