@@ -1,0 +1,166 @@
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import QuestionAnswerIcon from '@mui/icons-material/QuestionAnswer';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { delay } from '../lib/delay.ts';
+import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
+import { useNavigator } from '../main/screen-stack.tsx';
+import { ScreenFrame } from '../main/screen-frame.tsx';
+import { useSnackbar } from '../main/snackbar.tsx';
+import { locationService, openPreferences } from '../platform/services.ts';
+import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
+import { SearchPage } from '../searchClient/SearchPage.tsx';
+import { DatabaseHelper } from '../services/database-helper.ts';
+import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
+import { HomeState } from './home-state.ts';
+
+const FOOTER = 'Powered by Tarnwick IT Team 2025';
+const NO_USER_ID = 'User ID not found';
+
+function MenuTile({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      sx={{
+        aspectRatio: '1',
+        width: '100%',
+        flexDirection: 'column',
+        gap: 1,
+        textTransform: 'none',
+        fontSize: '1rem',
+        '& .MuiSvgIcon-root': { fontSize: 56 },
+      }}
+    >
+      {icon}
+      {label}
+    </Button>
+  );
+}
+
+/** The signed-in user's start screen: who and where, the record count, and the way to the two activities. */
+export function HomeScreen() {
+  const navigator = useNavigator();
+  const showSnackbar = useSnackbar();
+  const [state] = useState(
+    () =>
+      new HomeState({
+        location: locationService(),
+        preferences: openPreferences,
+        countClients: (userId) => new DatabaseHelper().getClientCount(userId),
+        wait: delay,
+      }),
+  );
+  const home = useSyncExternalStore(state.subscribe, state.snapshot);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    const close = state.open();
+    void state.loadAllData();
+    return close;
+  }, [state]);
+
+  const openSearch = () => navigator.push(<SearchPage />);
+
+  const navigateToQuestionnaire = async () => {
+    if (home.userId === undefined) {
+      showSnackbar({ text: NO_USER_ID, tone: 'error', durationMs: 4000, placement: 'bottom' });
+      return;
+    }
+    navigator.push(<QuestionnaireScreen />);
+  };
+
+  const logout = async () => {
+    try {
+      await (await openPreferences()).clear();
+      navigator.replace(<LoginScreen onLogin={() => {}} />);
+    } catch (error) {
+      console.log(`Error logging out: ${String(error)}`);
+    }
+  };
+
+  return (
+    <ScreenFrame
+      title={home.facilityName ?? ''}
+      leading={
+        <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+          <MenuIcon />
+        </IconButton>
+      }
+      actions={
+        <IconButton edge="end" color="inherit" aria-label="Logout" onClick={() => void logout()}>
+          <LogoutIcon />
+        </IconButton>
+      }
+    >
+      {/* Kept inside this screen, so a screen opened on top covers it and coming back finds it open. */}
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        disablePortal
+        disableEnforceFocus
+        slotProps={{ paper: { sx: { width: 280 } } }}
+      >
+        <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 2, py: 3 }}>
+          <Typography variant="h5" component="h2">
+            Menu
+          </Typography>
+        </Box>
+        <List>
+          <ListItemButton onClick={() => void navigateToQuestionnaire()}>
+            <ListItemText primary="Questionnaire" />
+          </ListItemButton>
+          <ListItemButton onClick={openSearch}>
+            <ListItemText primary="Search Record" />
+          </ListItemButton>
+        </List>
+      </Drawer>
+
+      {home.isLoading ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : (
+        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, gap: 2 }}>
+          <Card raised>
+            <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+              <Typography variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
+                {greetingLine(home.userName)}
+              </Typography>
+              <Typography>{idLine(home.userId)}</Typography>
+              <Typography>{districtLine(home.districtName)}</Typography>
+              <Typography>{locationLine(home.latitude, home.longitude)}</Typography>
+            </CardContent>
+          </Card>
+          <Box
+            sx={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignContent: 'start' }}
+          >
+            <MenuTile icon={<SearchIcon />} label={searchTileLabel(home.totalClients)} onClick={openSearch} />
+            <MenuTile
+              icon={<QuestionAnswerIcon />}
+              label="Questionnaire"
+              onClick={() => void navigateToQuestionnaire()}
+            />
+          </Box>
+          <Typography variant="caption" component="footer" sx={{ alignSelf: 'flex-end' }}>
+            {FOOTER}
+          </Typography>
+        </Box>
+      )}
+    </ScreenFrame>
+  );
+}

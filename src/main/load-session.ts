@@ -1,0 +1,30 @@
+import { SessionKeys } from './session-keys.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+
+export const SPLASH_WAIT_MS = 3000;
+
+export interface SessionDeps {
+  readonly wait: (ms: number) => Promise<void>;
+  readonly preferences: () => Promise<Preferences>;
+  readonly startBackgroundSync: () => void;
+}
+
+/**
+ * The start-up read of the stored session, after the splash's wait. Only a stored true counts as signed in,
+ * and only then does the background sync start. A store that cannot be opened or read counts as signed out,
+ * so the user reaches the login screen instead of a splash that never ends.
+ */
+export async function loadData({ wait, preferences, startBackgroundSync }: SessionDeps): Promise<boolean> {
+  await wait(SPLASH_WAIT_MS);
+  let isLoggedIn: boolean | undefined;
+  try {
+    isLoggedIn = (await preferences()).getBool(SessionKeys.isLoggedIn);
+  } catch (error) {
+    console.log(`Could not read the stored session: ${String(error)}`);
+    return false;
+  }
+  console.log(String(isLoggedIn ?? null));
+  if (isLoggedIn !== true) return false;
+  startBackgroundSync();
+  return true;
+}
