@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 
 export interface Navigator {
@@ -46,9 +47,16 @@ const depthOf = (state: unknown): number =>
 /**
  * The app's stack of screens. Every screen stays mounted while screens lie on top of it, so coming back
  * shows it exactly as it was (text typed, page, scroll position). The browser's history follows the
- * stack, so the browser's back button pops it.
+ * stack, so the browser's back button pops it. `children` are rendered beside the screens, inside the
+ * stack, for parts that need the navigator but show nothing (such as Android's back button).
  */
-export function ScreenStack({ root }: { readonly root: ReactElement }) {
+export function ScreenStack({
+  root,
+  children,
+}: {
+  readonly root: ReactElement;
+  readonly children?: ReactNode;
+}) {
   const [entries, setEntries] = useState<readonly Entry[]>([{ id: 0, screen: null }]);
   const nextId = useRef(1);
 
@@ -98,6 +106,7 @@ export function ScreenStack({ root }: { readonly root: ReactElement }) {
           </div>
         );
       })}
+      {children}
     </NavigatorContext.Provider>
   );
 }
