@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpTimeoutError } from './http.ts';
+
+const nativeHttp = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: nativeHttp,
+}));
+
+const { createCapacitorHttp } = await import('./capacitor-http.ts');
+
+const URL = 'https://dept.example/auth/submit_client_data';
+const options = {
+  headers: { 'Content-Type': 'application/json' },
+  body: '{"A01":3,"latitude":34.0}',
+  timeoutMs: 30_000,
+};
+
+beforeEach(() => vi.resetAllMocks());
+afterEach(() => vi.useRealTimers());
+
+describe('native HTTP', () => {
+  it('sends the JSON text as the body with the given headers and a native time limit', async () => {
+    nativeHttp.post.mockResolvedValueOnce({ status: 200, data: 'ok', headers: {}, url: URL });
+    await createCapacitorHttp().post(URL, options);
+    expect(nativeHttp.post).toHaveBeenCalledWith({
+      url: URL,
+      headers: { 'Content-Type': 'application/json' },
+      data: '{"A01":3,"latitude":34.0}',
+      responseType: 'text',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
+    });
+  });
+
+  it.each([
+    ['a text reply, as it came', 'Saved', 'Saved'],
+    ['an HTML error page, as it came', '<html>502</html>', '<html>502</html>'],
+    [
+      'a JSON reply the native layer parsed, as JSON text',
+      { user_id: 42, name: 'ayesha' },
+      '{"user_id":42,"name":"ayesha"}',
+    ],
+    ['a JSON null', null, 'null'],
+    ['no body at all, as empty text', undefined, ''],
+  ])('gives back the status and %s', async (_, data, body) => {
+    nativeHttp.post.mockResolvedValueOnce({ status: 201, data, headers: {}, url: URL });
+    expect(await createCapacitorHttp().post(URL, options)).toEqual({ status: 201, body });
+  });
+
+  it('fails with a time-out when no reply has come within the limit', async () => {
+    vi.useFakeTimers();
+    nativeHttp.post.mockReturnValueOnce(new Promise(() => {}));
+    let outcome: unknown = 'pending';
+    void createCapacitorHttp()
+      .post(URL, options)
+      .catch((error: unknown) => (outcome = error));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it("turns the native layer's own time-out into the same error, and passes other failures on", async () => {
+    nativeHttp.post.mockRejectedValueOnce(
+      Object.assign(new Error('failed to connect'), { code: 'SocketTimeoutException' }),
+    );
+    await expect(createCapacitorHttp().post(URL, options)).rejects.toBeInstanceOf(HttpTimeoutError);
+    nativeHttp.post.mockRejectedValueOnce(
+      Object.assign(new Error('Unable to resolve host'), { code: 'UnknownHostException' }),
+    );
+    await expect(createCapacitorHttp().post(URL, options)).rejects.toThrow('Unable to resolve host');
+  });
+});

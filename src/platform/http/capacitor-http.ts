@@ -1,0 +1,48 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { HttpTimeoutError, type Http } from './http.ts';
+
+/** The native layer's error code when a connection or a read ran out of time. */
+const NATIVE_TIMEOUT = 'SocketTimeoutException';
+
+const codeOf = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+
+/**
+ * The native layer hands over a JSON reply already parsed; the app's callers read the reply's text, so it is
+ * written back as JSON (same values and key order). Any other reply arrives as text.
+ */
+function bodyText(data: unknown): string {
+  if (data === undefined) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/**
+ * HTTP through the phone's own network stack. The app's pages come from the WebView's local origin, whose
+ * CORS rules would block the department's server; native requests are not subject to them.
+ */
+export function createCapacitorHttp(): Http {
+  return {
+    post: (url, { headers, body, timeoutMs }) =>
+      new Promise((resolve, reject) => {
+        // The native time limits restart with every packet read, so the whole request has a timer of its own.
+        const timer = setTimeout(() => reject(new HttpTimeoutError(url, timeoutMs)), timeoutMs);
+        CapacitorHttp.post({
+          url,
+          headers: { ...headers },
+          data: body,
+          responseType: 'text',
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        }).then(
+          (response) => {
+            clearTimeout(timer);
+            resolve({ status: response.status, body: bodyText(response.data) });
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            reject(codeOf(error) === NATIVE_TIMEOUT ? new HttpTimeoutError(url, timeoutMs) : error);
+          },
+        );
+      }),
+  } satisfies Http;
+}
