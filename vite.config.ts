@@ -1,12 +1,55 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkServerBaseUrl } from './src/lib/server-address.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkServerBaseUrl(env.VITE_SERVER_BASE_URL ?? '');
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // Registered by the app itself (src/platform/offline-shell.ts), which decides when a new build takes over.
+        injectRegister: false,
+        registerType: 'prompt',
+        // The icons are in the shell's file patterns already.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Quorvel',
+          short_name: 'Quorvel',
+          description: 'Field survey for enumerators',
+          lang: 'en-US',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#03a9f4',
+          background_color: '#ffffff',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The whole shell, so the app starts with no network: the page, its code, the database worker and
+          // its wasm, the fonts and the bundled assets. Source maps stay out.
+          globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,json}'],
+          // The SQLite wasm and the Urdu font are larger than Workbox's default limit; a file over this one
+          // fails the build rather than being left out of the shell.
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          // Only page loads fall back to the shell; the server's endpoints always go to the network.
+          navigateFallbackDenylist: [/^\/auth\//i],
+          cleanupOutdatedCaches: true,
+          // A new build waits until the next start instead of taking over a running page.
+          skipWaiting: false,
+          clientsClaim: false,
+          runtimeCaching: [],
+        },
+      }),
+    ],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', sourcemap: true },
