@@ -115,19 +115,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
-  return {
-    url: `http://${urlHost}:${port}`,
-    port,
-    controls: testing?.controls,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        testing?.abort();
-        server.close((error) => {
-          db.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        server.closeAllConnections();
-      }),
-  };
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= new Promise<void>((resolve, reject) => {
+      testing?.abort();
+      server.close((error) => {
+        db.close();
+        if (error) reject(error);
+        else resolve();
+      });
+      server.closeAllConnections();
+    }));
+
+  return { url: `http://${urlHost}:${port}`, port, controls: testing?.controls, close };
 }

@@ -16,9 +16,9 @@ const server = await startServer({
   testControls: settings.testControls,
   testControlRoutes: settings.testControls,
 });
+if (server.controls) console.log('Test controls are ON, under /__test__/');
 console.log(`Quorvel stand-in server on ${server.url}`);
 console.log(`Demo user: ${settings.demoUser} (password from DEMO_PASSWORD, or the default in the README)`);
-if (server.controls) console.log('Test controls are ON, under /__test__/');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -11,7 +11,7 @@ const delayMs = z.number().int().nonnegative().optional();
 const scriptedReply: z.ZodType<ScriptedReply> = z.union([
   z.object({
     status: z.number().int().min(100).max(599),
-    body: z.unknown(),
+    body: z.unknown().optional(),
     contentType: z.string().optional(),
     delayMs,
   }),
