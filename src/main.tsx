@@ -6,6 +6,9 @@ import { createRoot } from 'react-dom/client';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
+import { nativeAdapters } from './platform/native-services.ts';
+import { startOfflineShell } from './platform/offline-shell.ts';
+import { requestPersistentStorage } from './platform/persistent-storage.ts';
 import { createLocalStorage } from './platform/preferences/local-storage.ts';
 import { sharedPreferencesOpener } from './platform/preferences/shared-preferences.ts';
 import {
@@ -31,11 +34,15 @@ const adapters = {
   storage: createLocalStorage,
   sqlite: () => workerSqlPlatform,
   http: () => fetchHttp,
+  ...nativeAdapters(),
 };
 
 register('location service', () => registerLocationService(adapters.location()));
 register('preference store', () => registerPreferences(sharedPreferencesOpener(() => adapters.storage())));
 register('SQLite database service', () => registerSqlPlatform(adapters.sqlite()));
 register('HTTP client', () => registerHttp(adapters.http()));
+
+void requestPersistentStorage();
+void startOfflineShell();
 
 createRoot(document.getElementById('root')!).render(<VelmarinApp />);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { delay } from '../lib/delay.ts';
 import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
+import { AndroidBackButton } from '../platform/back-button.ts';
 import { openPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { loadData } from './load-session.ts';
@@ -56,7 +57,9 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackbarProvider>
-        <ScreenStack root={first} />
+        <ScreenStack root={first}>
+          <AndroidBackButton />
+        </ScreenStack>
       </SnackbarProvider>
     </ThemeProvider>
   );
