@@ -1,0 +1,178 @@
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { describe, expect, it, vi } from 'vitest';
+import { registerSqlPlatform, sqlPlatform } from '../platform/services.ts';
+import { sampleClientMap } from '../test-fixtures/client-map.ts';
+import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
+import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
+
+const env = freshDatabaseHelperPerTest();
+const helper = () => new DatabaseHelper();
+// Sync passes started by inserts are not the subject here.
+const quietInserts = () => vi.spyOn(DatabaseHelper.prototype, 'syncUnsyncedClients').mockResolvedValue();
+
+const OPENING_LINES = /^(Database path: |Creating clients table|clients table created)/;
+
+describe('DatabaseHelper store', () => {
+  it('is one shared instance', () => {
+    expect(new DatabaseHelper()).toBe(new DatabaseHelper());
+  });
+
+  it('creates the clients table with its 38 columns, declarations and schema version 3', async () => {
+    const db = await helper().database;
+    const columns = await db.select('SELECT name, type, dflt_value, pk FROM pragma_table_info(?)', [
+      'clients',
+    ]);
+    expect(columns.map(({ name, type, dflt_value, pk }) => [name, type, dflt_value, pk])).toEqual([
+      ['id', 'INTEGER', null, 1],
+      ...['clientname', 'clientnic', 'clientaddress'].map((name) => [name, 'TEXT', null, 0]),
+      ['A01', 'INTEGER', null, 0],
+      ['A02', 'INTEGER', null, 0],
+      ['A03', 'TEXT', null, 0],
+      ['A04', 'TEXT', null, 0],
+      ['A05', 'INTEGER', null, 0],
+      ['A06', 'TEXT', null, 0],
+      ...['A07a', 'A07b', 'A07', 'A07_1', 'A08', 'A08a1', 'A08a2'].map((name) => [name, 'INTEGER', null, 0]),
+      ...['A08_1', 'A08_2', 'A08_3', 'A08a2_2'].map((name) => [name, 'TEXT', null, 0]),
+      ['A09', 'INTEGER', null, 0],
+      ...['A09b', 'A010', 'A010b', 'A011', 'A011b'].map((name) => [name, 'TEXT', null, 0]),
+      ['latitude', 'REAL', null, 0],
+      ['longitude', 'REAL', null, 0],
+      ['user_id', 'INTEGER', null, 0],
+      ...['enumerator', 'districtId', 'districtName', 'facilityId', 'facilityName'].map((n) => [
+        n,
+        'TEXT',
+        null,
+        0,
+      ]),
+      ['synced', 'INTEGER', '0', 0],
+      ['registerdate', 'TEXT', "DATE('now')", 0],
+      ['registertime', 'TEXT', "TIME('now')", 0],
+    ]);
+    expect(await db.getUserVersion()).toBe(3);
+    // AUTOINCREMENT keeps its counter in sqlite_sequence; nothing else exists beside the table.
+    expect(await db.select('SELECT type, name FROM sqlite_master ORDER BY name')).toEqual([
+      { type: 'table', name: 'clients' },
+      { type: 'table', name: 'sqlite_sequence' },
+    ]);
+  });
+
+  it('prints the three opening lines on first open only, and once for uses that arrive together', async () => {
+    await Promise.all([helper().getClientCount('42'), helper().getAllClients('42'), helper().database]);
+    const path = join(env.directory, 'clients_quorvels.db');
+    expect(env.lines().filter((line) => OPENING_LINES.test(line))).toEqual([
+      `Database path: ${path}`,
+      'Creating clients table',
+      'clients table created',
+    ]);
+
+    resetDatabaseHelper();
+    await helper().getClientCount('42');
+    expect(env.lines().filter((line) => OPENING_LINES.test(line))).toEqual([
+      `Database path: ${path}`,
+      'Creating clients table',
+      'clients table created',
+      `Database path: ${path}`,
+    ]);
+  });
+
+  it('only marks a file of an older schema version as version 3', async () => {
+    const path = join(env.directory, 'clients_quorvels.db');
+    const old = new DatabaseSync(path);
+    old.exec(
+      'CREATE TABLE clients (id INTEGER PRIMARY KEY AUTOINCREMENT, clientname TEXT); PRAGMA user_version = 2',
+    );
+    old.close();
+    const db = await helper().database;
+    expect(await db.getUserVersion()).toBe(3);
+    expect(env.lines().filter((line) => OPENING_LINES.test(line))).toEqual([`Database path: ${path}`]);
+  });
+
+  it('lists only that user’s records, newest first, and counts them; "null" finds nothing', async () => {
+    quietInserts();
+    for (const [clientname, user_id] of [
+      ['first', 42],
+      ['other user', 7],
+      ['second', 42],
+      ['third', 42],
+    ] as const) {
+      expect(await helper().insertClient(sampleClientMap({ clientname, user_id }))).toBe(true);
+    }
+    expect((await helper().getAllClients('42')).map((client) => client.clientname)).toEqual([
+      'third',
+      'second',
+      'first',
+    ]);
+    expect(await helper().getAllClients('7')).toHaveLength(1);
+    expect(await helper().getClientCount('42')).toBe(3);
+    for (const userId of ['null', 'abc', '99']) {
+      expect(await helper().getAllClients(userId)).toEqual([]);
+      expect(await helper().getClientCount(userId)).toBe(0);
+    }
+    expect(env.lines()).toContain('UserID here to count');
+    expect(env.lines()).toContain('befor insertinon');
+    expect(env.lines()).toContain('Client inserted successfully.');
+  });
+
+  it('stores synced 1 as 0, leaves the caller’s map alone, and keeps duplicates as separate rows', async () => {
+    quietInserts();
+    const map = sampleClientMap({ synced: 1, A08a2_2: 6, latitude: 34 });
+    expect(await helper().insertClient(map)).toBe(true);
+    expect(await helper().insertClient(map)).toBe(true);
+    expect(map.synced).toBe(1);
+
+    const db = await helper().database;
+    expect(
+      await db.select('SELECT id, synced, A08a2_2, typeof(A08a2_2) AS kind, latitude FROM clients'),
+    ).toEqual([
+      { id: 1, synced: 0, A08a2_2: '6', kind: 'text', latitude: 34 },
+      { id: 2, synced: 0, A08a2_2: '6', kind: 'text', latitude: 34 },
+    ]);
+    const [client] = await helper().getAllClients('42');
+    expect(client).toMatchObject({ A08a2_2: 6, latitude: 34, synced: 0 });
+  });
+
+  it.each([
+    ['a key that is no column', { ...sampleClientMap(), age: 3 }],
+    [
+      'a key that carries SQL',
+      { ...sampleClientMap(), 'clientname) VALUES (1); DROP TABLE clients; --': 'x' },
+    ],
+    ['a column name in other case', { ...sampleClientMap(), CLIENTNAME: 'x' }],
+  ])('refuses a map with %s, before any SQL', async (_case, map) => {
+    quietInserts();
+    expect(await helper().insertClient(map)).toBe(false);
+    expect(env.lines().find((line) => line.startsWith('Error inserting client data: '))).toMatch(
+      /Not a column/,
+    );
+    expect(await helper().getClientCount('42')).toBe(0);
+    expect(
+      await (await helper().database).select('SELECT name FROM sqlite_master WHERE name = ?', ['clients']),
+    ).toHaveLength(1);
+  });
+
+  it('stores a value that looks like SQL as plain text', async () => {
+    quietInserts();
+    const clientname = "x'); DROP TABLE clients; --";
+    expect(await helper().insertClient(sampleClientMap({ clientname }))).toBe(true);
+    expect((await helper().getAllClients('42'))[0]?.clientname).toBe(clientname);
+  });
+
+  it('reports an insert that SQLite ignored', async () => {
+    quietInserts();
+    expect(await helper().insertClient({ ...sampleClientMap(), id: 5 })).toBe(true);
+    expect(await helper().insertClient({ ...sampleClientMap(), id: 5 })).toBe(false);
+    expect(env.lines()).toContain('Error found! Data not inserted.');
+    expect(await helper().getClientCount('42')).toBe(1);
+  });
+
+  it('passes an opening failure to the caller and opens again on the next use', async () => {
+    const working = sqlPlatform();
+    registerSqlPlatform({ ...working, open: () => Promise.reject(new Error('disk unavailable')) });
+    await expect(helper().insertClient(sampleClientMap())).rejects.toThrow('disk unavailable');
+    await expect(helper().getClientCount('42')).rejects.toThrow('disk unavailable');
+
+    registerSqlPlatform(working);
+    expect(await helper().getClientCount('42')).toBe(0);
+  });
+});

@@ -1,0 +1,153 @@
+import { checkServerBaseUrl } from '../lib/server-address.ts';
+import { sqlPlatform } from '../platform/services.ts';
+import { SERVER_BASE_URL, serverUrl } from '../platform/settings.ts';
+import type { SqlDatabase } from '../platform/sqlite/sql-database.ts';
+import { uploadClientMap, UPLOAD_PATH } from './client-upload.ts';
+import { Client, type RecordMap } from './client-model.ts';
+import {
+  COUNT_CLIENTS_OF_USER,
+  insertClientStatement,
+  rowToMap,
+  SELECT_CLIENTS_OF_USER,
+} from './clients-table.ts';
+import { openClientsDatabase } from './open-clients-database.ts';
+import { singleFlight } from './single-flight.ts';
+import { runSyncPass } from './sync-pass.ts';
+
+export const SYNC_PERIOD_MS = 180_000;
+
+/** What the store and the sync take from outside; tests replace parts of it with `resetDatabaseHelper`. */
+export interface DatabaseHelperEnvironment {
+  /** Base address of the department server; the empty text means the app's own origin. */
+  readonly serverBaseUrl: string;
+  /** Starts the periodic sync timer; gives a handle for `clearInterval`. */
+  readonly setInterval: (tick: () => void, periodMs: number) => unknown;
+  readonly clearInterval: (timer: unknown) => void;
+  /** Time limit of one upload request. */
+  readonly uploadTimeoutMs: number;
+}
+
+const defaultEnvironment = (): DatabaseHelperEnvironment => ({
+  serverBaseUrl: SERVER_BASE_URL,
+  setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+  uploadTimeoutMs: 60_000,
+});
+
+interface HelperState {
+  readonly environment: DatabaseHelperEnvironment;
+  opening: Promise<SqlDatabase> | undefined;
+  timer: { handle: unknown } | undefined;
+  readonly pass: () => Promise<void>;
+}
+
+function freshState(environment: DatabaseHelperEnvironment): HelperState {
+  return {
+    environment,
+    opening: undefined,
+    timer: undefined,
+    pass: singleFlight(async () => {
+      const helper = new DatabaseHelper();
+      await runSyncPass(await helper.database, (row) => helper.uploadToServer(row));
+    }),
+  };
+}
+
+// The store belongs to the process, not to an instance: one handle, one timer, one pass at a time.
+let state = freshState(defaultEnvironment());
+let instance: DatabaseHelper | undefined;
+
+/** Nobody waits for a pass started by a tick or an insert, so its failure is reported here. */
+function passInBackground(helper: DatabaseHelper): void {
+  helper.syncUnsyncedClients().catch((error: unknown) => {
+    console.log(`Background sync failed: ${String(error)}`);
+  });
+}
+
+/** The local client store and its upload to the department server; one shared instance. */
+export class DatabaseHelper {
+  constructor() {
+    if (instance !== undefined) return instance;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- this becomes the one shared instance
+    instance = this;
+  }
+
+  /** The open database, opened on first use; a failed opening is retried by the next use. */
+  get database(): Promise<SqlDatabase> {
+    const current = state;
+    current.opening ??= openClientsDatabase(sqlPlatform()).catch((error: unknown) => {
+      current.opening = undefined;
+      throw error;
+    });
+    return current.opening;
+  }
+
+  async insertClient(map: Readonly<RecordMap>): Promise<boolean> {
+    console.log('befor insertinon');
+    console.log(map);
+    const db = await this.database;
+    try {
+      const row: RecordMap = { ...map, synced: 0 };
+      const { sql, params } = insertClientStatement(row);
+      const { lastInsertRowid } = await db.run(sql, params);
+      if (lastInsertRowid === 0) {
+        console.log('Error found! Data not inserted.');
+        return false;
+      }
+      console.log('Client inserted successfully.');
+      passInBackground(this);
+      return true;
+    } catch (error) {
+      console.log(`Error inserting client data: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The user's records, newest first. */
+  async getAllClients(userId: string): Promise<Client[]> {
+    const db = await this.database;
+    const rows = await db.select(SELECT_CLIENTS_OF_USER, [userId]);
+    return rows.map((row) => Client.fromMap(rowToMap(row)));
+  }
+
+  async getClientCount(userId: string): Promise<number> {
+    console.log('UserID here to count');
+    console.log(userId);
+    const db = await this.database;
+    const [row] = await db.select(COUNT_CLIENTS_OF_USER, [userId]);
+    const count = row === undefined ? undefined : Object.values(row)[0];
+    return typeof count === 'number' && Number.isInteger(count) ? count : 0;
+  }
+
+  /** Starts the sync timer of the process; later calls (a sign-in after a logout) add none. */
+  startBackgroundSync(): void {
+    if (state.timer !== undefined) return;
+    const handle = state.environment.setInterval(() => {
+      console.log('BackgroundSync called ');
+      passInBackground(this);
+    }, SYNC_PERIOD_MS);
+    state.timer = { handle };
+  }
+
+  /** One sync pass. A call during a pass is served by one more pass right after it. */
+  syncUnsyncedClients(): Promise<void> {
+    return state.pass();
+  }
+
+  uploadToServer(map: Readonly<RecordMap>): Promise<boolean> {
+    return uploadClientMap(map, {
+      url: serverUrl(UPLOAD_PATH, state.environment.serverBaseUrl),
+      timeoutMs: state.environment.uploadTimeoutMs,
+    });
+  }
+}
+
+/**
+ * Test seam: forgets the open handle, stops the sync timer and any booked pass, then uses the default
+ * environment with `overrides` applied. The SQLite platform and HTTP come from `platform/services.ts`.
+ */
+export function resetDatabaseHelper(overrides: Partial<DatabaseHelperEnvironment> = {}): void {
+  if (state.timer !== undefined) state.environment.clearInterval(state.timer.handle);
+  const environment = { ...defaultEnvironment(), ...overrides };
+  state = freshState({ ...environment, serverBaseUrl: checkServerBaseUrl(environment.serverBaseUrl) });
+}
