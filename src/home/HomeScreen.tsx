@@ -41,7 +41,6 @@ function MenuTile({ icon, label, onClick }: { icon: ReactNode; label: string; on
         width: '100%',
         flexDirection: 'column',
         gap: 1,
-        textTransform: 'none',
         fontSize: '1rem',
         '& .MuiSvgIcon-root': { fontSize: 56 },
       }}

@@ -16,6 +16,8 @@ export const theme = createTheme({
         '.screen': { position: 'fixed', inset: 0 },
       },
     },
+    // Button labels read as the app writes them ("Login", not "LOGIN").
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
   },
 });

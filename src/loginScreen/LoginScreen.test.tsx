@@ -1,0 +1,166 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenStack } from '../main/screen-stack.tsx';
+import { SnackbarProvider } from '../main/snackbar.tsx';
+import type { HttpResponse } from '../platform/http/http.ts';
+import { createScriptedLocation } from '../platform/location/scripted-location.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
+import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
+import { registerHttp, registerLocationService, registerPreferences } from '../platform/services.ts';
+import { DatabaseHelper } from '../services/database-helper.ts';
+import { LoginScreen } from './LoginScreen.tsx';
+
+const REPLY = {
+  status: 'authenticated',
+  username: 'amina',
+  user_id: '42',
+  district_name: 'Peshawar',
+  district_id: '7',
+  facility_name: 'BHU Hayatabad',
+  facility_id: '301',
+  is_active: '1',
+};
+
+let prefs: Preferences;
+let sent: { username: string; password: string }[];
+let answer: () => Promise<HttpResponse>;
+let startSync: ReturnType<typeof vi.fn>;
+let lines: string[];
+
+beforeEach(async () => {
+  prefs = await openTypedPreferences(createMemoryStorage());
+  registerPreferences(async () => prefs);
+  registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
+  sent = [];
+  answer = async () => ({ status: 200, body: JSON.stringify(REPLY) });
+  registerHttp({ post: (_url, { body }) => (sent.push(JSON.parse(body)), answer()) });
+  startSync = vi.fn();
+  vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(startSync);
+  vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+});
+afterEach(() => vi.restoreAllMocks());
+
+function renderLogin(onLogin = vi.fn()) {
+  render(
+    <SnackbarProvider>
+      <ScreenStack root={<LoginScreen onLogin={onLogin} />} />
+    </SnackbarProvider>,
+  );
+  return { user: userEvent.setup(), onLogin };
+}
+
+const usernameField = () => screen.getByLabelText('Username');
+const passwordField = () => screen.getByLabelText('Password');
+const pressLogin = (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(screen.getByRole('button', { name: 'Login' }));
+
+describe('LoginScreen', () => {
+  it('checks the fields only when Login is pressed, and sends nothing while one is empty', async () => {
+    const { user } = renderLogin();
+    await user.type(usernameField(), 'x');
+    await user.clear(usernameField());
+    expect(screen.queryByText('Please enter your username')).not.toBeInTheDocument();
+
+    await pressLogin(user);
+    expect(screen.getByText('Please enter your username')).toBeInTheDocument();
+    expect(screen.getByText('Please enter your password')).toBeInTheDocument();
+
+    await user.type(usernameField(), 'amina');
+    expect(screen.getByText('Please enter your username')).toBeInTheDocument();
+    await pressLogin(user);
+    expect(screen.queryByText('Please enter your username')).not.toBeInTheDocument();
+    expect(screen.getByText('Please enter your password')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the texts exactly as typed, blanks included', async () => {
+    answer = async () => ({ status: 200, body: JSON.stringify({ ...REPLY, username: ' amina ' }) });
+    const { user } = renderLogin();
+    await user.type(usernameField(), ' amina ');
+    await user.type(passwordField(), '   ');
+    await pressLogin(user);
+    await screen.findByText('Welcome,  amina ', { normalizer: (text) => text });
+    expect(sent).toEqual([{ username: ' amina ', password: '   ' }]);
+    expect(lines).toContain('Username:  amina ');
+  });
+
+  it('shows the password on the eye, masks it again on a second press, and keeps the text', async () => {
+    const { user } = renderLogin();
+    await user.type(passwordField(), 's3cret');
+    expect(passwordField()).toHaveAttribute('type', 'password');
+    expect(screen.getByTestId('VisibilityOffIcon')).toBeInTheDocument();
+
+    await user.tab();
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    expect(eye).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    expect(screen.getByTestId('VisibilityIcon')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+    expect(passwordField()).toHaveValue('s3cret');
+  });
+
+  it.each([
+    ['a refused status', { status: 401, body: '' }, 'Please check internet or contact to admin'],
+    ['wrong credentials', { status: 200, body: '{"status":"failed"}' }, 'Invalid Username and Password'],
+  ])('puts %s in the red line and stores nothing', async (_name, reply, message) => {
+    answer = async () => reply;
+    const { user, onLogin } = renderLogin();
+    await user.type(usernameField(), 'amina');
+    await user.type(passwordField(), 'pw');
+    await pressLogin(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(usernameField()).toHaveValue('amina');
+    expect(prefs.getBool('isLoggedIn')).toBeUndefined();
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'a stored value that is not a text',
+      async () => ({ status: 200, body: JSON.stringify({ ...REPLY, user_id: 42 }) }),
+    ],
+  ])('reports %s in a snack-bar, leaves the red line blank and stores nothing', async (_name, reply) => {
+    answer = reply;
+    const { user } = renderLogin();
+    await user.type(usernameField(), 'amina');
+    await user.type(passwordField(), 'pw');
+    await pressLogin(user);
+    const snack = await screen.findByText(
+      (_content, element) => element?.classList.contains('MuiAlert-message') === true,
+    );
+    expect(snack.textContent).toBe('Please check internet or contact to admin. ');
+    expect(screen.getByText('"Pelloran"').previousElementSibling).toHaveTextContent(/^$/);
+    expect(prefs.getBool('isLoggedIn')).toBeUndefined();
+    expect(prefs.getString('userId')).toBeUndefined();
+  });
+
+  it('starts no second attempt while one is waiting, and signs in once', async () => {
+    let release: (reply: HttpResponse) => void = () => {};
+    answer = () => new Promise((resolve) => (release = resolve));
+    const { user, onLogin } = renderLogin();
+    await user.type(usernameField(), 'amina');
+    await user.type(passwordField(), 'pw');
+    await pressLogin(user);
+    await pressLogin(user);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(sent).toHaveLength(1);
+
+    release({ status: 200, body: JSON.stringify(REPLY) });
+    await screen.findByText('Welcome, amina');
+    expect(startSync).toHaveBeenCalledTimes(1);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(prefs.getBool('isLoggedIn')).toBe(true);
+    expect(prefs.getString('enumarator')).toBe('amina');
+    expect(prefs.getString('facilityId')).toBe('301');
+    expect(screen.queryByLabelText('Username')).not.toBeInTheDocument();
+    expect(lines).toContain('User authenticated successfully.');
+  });
+});

@@ -1,0 +1,111 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScriptedLocation } from '../platform/location/scripted-location.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
+import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
+import { registerHttp, registerLocationService, registerPreferences } from '../platform/services.ts';
+import { DatabaseHelper } from '../services/database-helper.ts';
+import { VelmarinApp } from './VelmarinApp.tsx';
+
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+}));
+
+const TRACE = 'loggend in and calling cohommmmmmm';
+
+let prefs: Preferences;
+let startSync: ReturnType<typeof vi.fn>;
+let lines: string[];
+let endSplash: () => void;
+const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
+
+beforeEach(async () => {
+  prefs = await openTypedPreferences(createMemoryStorage());
+  registerPreferences(async () => prefs);
+  registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
+  startSync = vi.fn();
+  vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(startSync);
+  vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('VelmarinApp', () => {
+  it('shows the splash, then the login screen on a first start, with no sync started', async () => {
+    render(<VelmarinApp wait={splashWait} />);
+    expect(screen.getByText('Quorvel')).toBeInTheDocument();
+    expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
+    endSplash();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
+    expect(lines).toEqual(['null']);
+    expect(startSync).not.toHaveBeenCalled();
+  });
+
+  it('goes straight to the home screen when signed in, and starts the sync once', async () => {
+    await prefs.setBool('isLoggedIn', true);
+    await prefs.setString('enumarator', 'amina');
+    render(<VelmarinApp wait={splashWait} />);
+    endSplash();
+    expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
+    expect(lines.slice(0, 2)).toEqual(['true', TRACE]);
+    expect(startSync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a stored false', async () => void (await prefs.setBool('isLoggedIn', false)), 'false'],
+    [
+      'a stored text',
+      async () => void (await prefs.setString('isLoggedIn', 'true')),
+      'Could not read the stored session: TypeError: Preference "isLoggedIn" is a string, not a bool',
+    ],
+  ])('treats %s as signed out', async (_name, store, line) => {
+    await store();
+    render(<VelmarinApp wait={splashWait} />);
+    endSplash();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(lines).toEqual([line]);
+    expect(startSync).not.toHaveBeenCalled();
+  });
+
+  it('shows the login screen when the preference store cannot be opened', async () => {
+    registerPreferences(() => Promise.reject(new Error('storage blocked')));
+    render(<VelmarinApp wait={splashWait} />);
+    endSplash();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(lines).toEqual(['Could not read the stored session: Error: storage blocked']);
+  });
+
+  it('shows one home screen after signing in from the login screen it built', async () => {
+    registerHttp({
+      post: async () => ({
+        status: 200,
+        body: JSON.stringify({
+          status: 'authenticated',
+          username: 'amina',
+          user_id: '42',
+          district_name: 'Peshawar',
+          district_id: '7',
+          facility_name: 'BHU Hayatabad',
+          facility_id: '301',
+          is_active: '1',
+        }),
+      }),
+    });
+    const user = userEvent.setup();
+    render(<VelmarinApp wait={splashWait} />);
+    endSplash();
+    await user.type(await screen.findByLabelText('Username'), 'amina');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
+    await vi.waitFor(() => expect(lines).toContain(TRACE));
+    expect(screen.getAllByText('Welcome, amina')).toHaveLength(1);
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
+    expect(prefs.getBool('isLoggedIn')).toBe(true);
+    expect(startSync).toHaveBeenCalledTimes(1);
+  });
+});
