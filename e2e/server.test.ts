@@ -1,0 +1,68 @@
+import { readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+function builtFiles(extension: string): string[] {
+  return readdirSync(inject('distDir'), { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith(extension),
+  );
+}
+
+describe('the built app on the stand-in server', () => {
+  it('serves the page with its security headers, and the page renders under them', async () => {
+    const { page, consoleErrors, pageErrors, close } = await openPage(app, { path: null, clock: true });
+    const response = await page.goto('/');
+    expect(response?.status()).toBe(200);
+    const headers = response!.headers();
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    const policy = headers['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect(headers['cache-control']).toBe('no-cache');
+
+    await expect.poll(() => page.locator('#root').innerHTML()).not.toBe('');
+    await skipSplash(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(consoleErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
+  it('serves the wasm as application/wasm and the scripts as JavaScript', async () => {
+    const wasm = builtFiles('.wasm');
+    const scripts = builtFiles('.js');
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const file of [...wasm, ...scripts]) {
+      const response = await fetch(`${app.url}/${file}`, { method: 'HEAD' });
+      expect(response.status, file).toBe(200);
+      expect(response.headers.get('content-type'), file).toBe(
+        file.endsWith('.wasm') ? 'application/wasm' : 'text/javascript; charset=utf-8',
+      );
+      expect(response.headers.get('content-security-policy'), file).toContain("'wasm-unsafe-eval'");
+    }
+  });
+
+  it('signs the demo user in through the login form against the server', async () => {
+    const { page, consoleLines, consoleErrors, pageErrors, close } = await openPage(app, { clock: true });
+    await skipSplash(page);
+    await signIn(page);
+    await expect.poll(() => consoleLines).toContain('User authenticated successfully.');
+    expect(app.controls.requests('authenticate')).toMatchObject([
+      { json: { username: 'demo', password: 'quorvel-demo' }, answeredBy: 'server' },
+    ]);
+    expect(consoleErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+});
