@@ -124,7 +124,7 @@ export class DatabaseHelper {
     if (state.timer !== undefined) return;
     const handle = state.environment.setInterval(() => {
       console.log('BackgroundSync called ');
-      passInBackground(this);
+      passInBackground(new DatabaseHelper());
     }, SYNC_PERIOD_MS);
     state.timer = { handle };
   }

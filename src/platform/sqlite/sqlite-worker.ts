@@ -1,12 +1,11 @@
-/// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlValue } from './sql-database.ts';
 import type { WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
 // The pool holds OPFS access handles that only one owner per origin may have: a second pool in this
-// worker would fail with "Access Handles cannot be created". So the module and its pool are set up once,
-// and a failed set-up is kept (a reload retries) rather than left half-made. preserveOnInitFailure keeps
-// the stored databases when the set-up fails, e.g. while another tab still holds the handles.
+// worker would fail with "Access Handles cannot be created", so the module and its pool are set up once.
+// A failed set-up stays failed until the page reloads; preserveOnInitFailure makes it release the handles
+// without deleting the stored databases, which the library would otherwise do.
 let pool: Promise<SAHPoolUtil> | undefined;
 
 function sahPool(): Promise<SAHPoolUtil> {
@@ -28,28 +27,21 @@ async function databaseAt(path: string): Promise<Database> {
   return db;
 }
 
-function opened(path: string): Database {
-  const db = databases.get(path);
-  if (db === undefined) throw new Error(`Database ${path} is not open`);
-  return db;
-}
-
 function plainValue(value: unknown): SqlValue {
   if (typeof value === 'bigint')
     throw new RangeError(`Integer ${value} is outside the JavaScript number range`);
   return value as SqlValue;
 }
 
-function run(path: string, sql: string, bind: readonly SqlValue[]): RunResult {
-  const db = opened(path);
+function run(db: Database, sql: string, bind: readonly SqlValue[]): RunResult {
   db.exec({ sql, bind: bind.length > 0 ? [...bind] : undefined });
   const changes = db.changes();
   const rowid = Number(db.selectValue('SELECT last_insert_rowid()'));
   return { changes, lastInsertRowid: changes > 0 ? rowid : 0 };
 }
 
-function select(path: string, sql: string, bind: readonly SqlValue[]): SqlRow[] {
-  const rows = opened(path).selectObjects(sql, bind.length > 0 ? [...bind] : undefined);
+function select(db: Database, sql: string, bind: readonly SqlValue[]): SqlRow[] {
+  const rows = db.selectObjects(sql, bind.length > 0 ? [...bind] : undefined);
   return rows.map((row) => {
     const plain: SqlRow = {};
     for (const [column, value] of Object.entries(row)) plain[column] = plainValue(value);
@@ -58,26 +50,31 @@ function select(path: string, sql: string, bind: readonly SqlValue[]): SqlRow[] 
 }
 
 async function perform(request: WorkerRequest): Promise<WorkerOps[WorkerRequest['op']]['result']> {
+  // Every request opens its database if needed, so a restarted worker serves the page's handles.
+  const db = await databaseAt(request.params.path);
   switch (request.op) {
     case 'open':
-      await databaseAt(request.params.path);
       return null;
     case 'run':
-      return run(request.params.path, request.params.sql, request.params.bind);
+      return run(db, request.params.sql, request.params.bind);
     case 'select':
-      return select(request.params.path, request.params.sql, request.params.bind);
+      return select(db, request.params.sql, request.params.bind);
     case 'getUserVersion':
-      return Number(opened(request.params.path).selectValue('PRAGMA user_version') ?? 0);
+      return Number(db.selectValue('PRAGMA user_version') ?? 0);
     case 'setUserVersion': {
-      const { path, version } = request.params;
+      const { version } = request.params;
       if (!Number.isSafeInteger(version)) throw new RangeError(`Schema version ${version} is not an integer`);
-      opened(path).exec(`PRAGMA user_version = ${version}`);
+      db.exec(`PRAGMA user_version = ${version}`);
       return null;
     }
   }
 }
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** The part of the worker's global scope this module uses. */
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(reply: WorkerReply): void;
+};
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

@@ -8,10 +8,15 @@ let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
+function failAll(error: Error): void {
+  for (const waiting of pending.values()) waiting.reject(error);
+  pending.clear();
+}
+
 function databaseWorker(): Worker {
   if (worker === undefined) {
-    worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const started = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+    started.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiting = pending.get(reply.id);
       if (waiting === undefined) return;
@@ -19,11 +24,14 @@ function databaseWorker(): Worker {
       if (reply.ok) waiting.resolve(reply.result);
       else waiting.reject(new Error(reply.error));
     };
-    worker.onerror = (event: ErrorEvent) => {
-      const error = new Error(`The database worker failed: ${event.message}`);
-      for (const waiting of pending.values()) waiting.reject(error);
-      pending.clear();
+    // The worker catches every failure of a request, so an error here means it could not start (or
+    // died): drop it, and let the next request start a new one.
+    started.onerror = (event: ErrorEvent) => {
+      started.terminate();
+      if (worker === started) worker = undefined;
+      failAll(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
     };
+    worker = started;
   }
   return worker;
 }
@@ -35,7 +43,12 @@ function request<Op extends WorkerOp>(
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-    databaseWorker().postMessage({ id, op, params } as WorkerRequest);
+    try {
+      databaseWorker().postMessage({ id, op, params } as WorkerRequest);
+    } catch (error) {
+      pending.delete(id);
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
   });
 }
 
