@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DEMO_PASSWORD,
+  openPage,
+  signIn,
+  skipSplash,
+  startApp,
+  type App,
+  type OpenedPage,
+} from './harness/app.ts';
+import { browserStorageText, storedPreferences } from './browser-storage.ts';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => app.controls.reset());
+
+async function signedIn(options: Parameters<typeof openPage>[1]): Promise<OpenedPage> {
+  const opened = await openPage(app, { clock: true, ...options });
+  await skipSplash(opened.page);
+  await signIn(opened.page);
+  await opened.page.getByText('Welcome, demo', { exact: true }).waitFor();
+  return opened;
+}
+
+describe('home screen', () => {
+  it('shows the signed-in user, the facility, the count and the position granted', async () => {
+    const opened = await signedIn({ geolocation: { latitude: 34.012345678, longitude: 71.5 } });
+    const { page, consoleLines } = opened;
+    await page.getByText('Location: Latitude: 34.0123457, Longitude: 71.5', { exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: 'BHU Pabbi', exact: true }).isVisible()).toBe(true);
+    for (const line of ['ID: 42', 'District: Peshawar', 'Powered by Tarnwick IT Team 2025']) {
+      expect(await page.getByText(line, { exact: true }).isVisible()).toBe(true);
+    }
+    expect(await page.getByRole('button', { name: 'Search Record (0)' }).isVisible()).toBe(true);
+    expect(consoleLines).toContain('User authenticated successfully.');
+
+    const stored = await storedPreferences(page);
+    expect(stored).toEqual({
+      isLoggedIn: { type: 'bool', value: true },
+      userId: { type: 'string', value: '42' },
+      districtName: { type: 'string', value: 'Peshawar' },
+      districtId: { type: 'string', value: '7' },
+      enumarator: { type: 'string', value: 'demo' },
+      facilityName: { type: 'string', value: 'BHU Pabbi' },
+      facilityId: { type: 'string', value: '11' },
+      is_active: { type: 'string', value: '1' },
+      latitude: { type: 'double', value: 34.0123457 },
+      longitude: { type: 'double', value: 71.5 },
+    });
+    expect(consoleLines.join('\n')).not.toContain(DEMO_PASSWORD);
+    expect(await browserStorageText(page)).not.toContain(DEMO_PASSWORD);
+    expect(opened.pageErrors).toEqual([]);
+    await opened.close();
+  });
+
+  it('never goes back to the login form, and keeps the drawer open under a screen opened from it', async () => {
+    const opened = await signedIn({ geolocation: { latitude: 1, longitude: 2 } });
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Search Record', exact: true }).click();
+    await expect.poll(() => page.locator('.screen').count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => page.locator('.screen').count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Menu' }).isVisible()).toBe(true);
+    expect(await page.getByLabel('Username', { exact: true }).count()).toBe(0);
+    expect(await page.evaluate(() => history.state)).toEqual({ quorvelDepth: 0 });
+    await opened.close();
+  });
+
+  it('shows 0.0, 0.0 when the location permission is refused and no position is stored', async () => {
+    const opened = await signedIn({});
+    const { page, consoleLines } = opened;
+    await page.getByText('Location: Latitude: 0.0, Longitude: 0.0', { exact: true }).waitFor();
+    expect(consoleLines).toContain('before calling saved loaction');
+    const stored = await storedPreferences(page);
+    expect(stored.latitude).toBeUndefined();
+    expect(stored.longitude).toBeUndefined();
+    await opened.close();
+  });
+
+  it('logs out to the login screen with an empty store, and the next start shows the login screen', async () => {
+    const opened = await signedIn({ geolocation: { latitude: 1, longitude: 2 } });
+    const { page, consoleLines } = opened;
+    await page.getByText('Location: Latitude: 1.0, Longitude: 2.0', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(await storedPreferences(page)).toEqual({});
+
+    await page.reload();
+    const fromReload = consoleLines.length;
+    await skipSplash(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(consoleLines.slice(fromReload)).toContain('null');
+    expect(opened.pageErrors).toEqual([]);
+    await opened.close();
+  });
+});

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DEMO_PASSWORD,
+  openPage,
+  signIn,
+  skipSplash,
+  startApp,
+  type App,
+  type OpenedPage,
+} from './harness/app.ts';
+import { browserStorageText, storedPreferences } from './browser-storage.ts';
+
+let app: App;
+let opened: OpenedPage;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(async () => {
+  app.controls.reset();
+  opened = await openPage(app, { clock: true });
+  page = opened.page;
+  await skipSplash(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+});
+afterEach(async () => {
+  expect(opened.pageErrors).toEqual([]);
+  expect(opened.consoleLines.join('\n')).not.toContain(DEMO_PASSWORD);
+  expect(await browserStorageText(page)).not.toContain(DEMO_PASSWORD);
+  await opened.close();
+});
+
+const redLine = () => page.getByRole('alert').filter({ hasNot: page.locator('.MuiAlert-message') });
+const requests = () => app.controls.requests('authenticate');
+
+describe('sign-in', () => {
+  it('sends nothing while a field is empty, and names each empty field', async () => {
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Please enter your username', { exact: true }).waitFor();
+    await page.getByText('Please enter your password', { exact: true }).waitFor();
+
+    await page.getByLabel('Username', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect.poll(() => page.getByText('Please enter your username').count()).toBe(0);
+    expect(await page.getByText('Please enter your password', { exact: true }).isVisible()).toBe(true);
+    expect(requests()).toEqual([]);
+  });
+
+  it('sends the name and password as typed, as JSON', async () => {
+    await signIn(page, { password: 'wrong password ' });
+    await redLine().getByText('Invalid Username and Password').waitFor();
+    expect(requests().map(({ raw, contentType }) => ({ raw, contentType }))).toEqual([
+      {
+        raw: '{"username":"demo","password":"wrong password "}',
+        contentType: 'application/json; charset=UTF-8',
+      },
+    ]);
+    expect(opened.consoleLines).toContain('Username: demo');
+    expect(await storedPreferences(page)).toEqual({});
+  });
+
+  it('refuses a reply whose user name differs only in letter case, and stores nothing', async () => {
+    await signIn(page, { username: 'DEMO' });
+    await redLine().getByText('Invalid Username and Password', { exact: true }).waitFor();
+    expect(requests()).toHaveLength(1);
+    expect(await storedPreferences(page)).toEqual({});
+    expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe('DEMO');
+  });
+
+  it('shows a refused status in the red line, without reading the body', async () => {
+    app.controls.replyNext('authenticate', { status: 401, body: { status: 'authenticated' } });
+    await signIn(page);
+    await redLine().getByText('Please check internet or contact to admin', { exact: true }).waitFor();
+    expect(opened.consoleLines).toContain('Failed to login. Status code: 401');
+    expect(await storedPreferences(page)).toEqual({});
+  });
+
+  it('reports a dropped connection in a red snack-bar just below the app bar, for 3 seconds', async () => {
+    app.controls.replyNext('authenticate', { drop: 'reset' });
+    await signIn(page);
+    const message = page.locator('.MuiAlert-message');
+    await message.waitFor();
+    expect(await message.textContent()).toBe('Please check internet or contact to admin. ');
+    const box = await page.locator('.MuiSnackbar-root').boundingBox();
+    expect(Math.round(box!.y + box!.height)).toBe(106);
+    expect(await redLine().textContent()).toBe('');
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(DEMO_PASSWORD);
+
+    await page.clock.fastForward(3000);
+    await page.clock.fastForward(1000);
+    await expect.poll(() => message.count()).toBe(0);
+    expect(await storedPreferences(page)).toEqual({});
+  });
+
+  it('reports a reply whose stored values are not all texts in the snack-bar, and stores nothing', async () => {
+    app.controls.replyNext('authenticate', {
+      status: 200,
+      body: {
+        status: 'authenticated',
+        username: 'demo',
+        user_id: 42,
+        district_name: 'Peshawar',
+        district_id: '7',
+        facility_name: 'BHU Pabbi',
+        facility_id: '11',
+        is_active: '1',
+      },
+    });
+    await signIn(page);
+    await page.locator('.MuiAlert-message').getByText('Please check internet or contact to admin.').waitFor();
+    expect(await storedPreferences(page)).toEqual({});
+  });
+});

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
+import { storedPreferences } from './browser-storage.ts';
+
+const TRACE = 'loggend in and calling cohommmmmmm';
+const SYNC_TICK = 'BackgroundSync called ';
+const POSITION = { latitude: 34.012345678, longitude: 71.5 };
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => app.controls.reset());
+
+const ticks = (lines: readonly string[]) => lines.filter((line) => line === SYNC_TICK).length;
+
+describe('start-up', () => {
+  it('shows the splash, then after 3 seconds the login screen, with no sync timer', async () => {
+    const { page, consoleLines, pageErrors, close } = await openPage(app, { clock: true });
+    const splash = page.getByRole('main', { name: 'Starting Quorvel' });
+    await expect.poll(() => splash.isVisible()).toBe(true);
+    for (const line of ['Quorvel', 'Tarnwick', 'Government of Ostmarch']) {
+      expect(await splash.getByText(line, { exact: true }).isVisible()).toBe(true);
+    }
+    await expect.poll(() => splash.locator('svg').count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);
+
+    await skipSplash(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(await splash.count()).toBe(0);
+    expect(consoleLines).toContain('null');
+
+    await page.clock.fastForward(180_000);
+    await page.clock.fastForward(180_000);
+    expect(ticks(consoleLines)).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
+  it('after a sign-in, a restart shows the splash and then the home screen directly, with one sync timer', async () => {
+    const { page, consoleLines, pageErrors, close } = await openPage(app, {
+      clock: true,
+      geolocation: POSITION,
+    });
+    await skipSplash(page);
+    await signIn(page);
+    await page.getByText('Welcome, demo', { exact: true }).waitFor();
+    expect(ticks(consoleLines)).toBe(0);
+
+    await page.reload();
+    const fromReload = consoleLines.length;
+    await expect.poll(() => page.getByRole('main', { name: 'Starting Quorvel' }).isVisible()).toBe(true);
+    await skipSplash(page);
+    await page.getByText('Welcome, demo', { exact: true }).waitFor();
+    const sinceReload = () => consoleLines.slice(fromReload);
+    const read = sinceReload().indexOf('true');
+    expect(read).toBeGreaterThanOrEqual(0);
+    expect(sinceReload().indexOf(TRACE)).toBeGreaterThan(read);
+    expect(await page.getByLabel('Username', { exact: true }).count()).toBe(0);
+    expect((await storedPreferences(page)).isLoggedIn).toEqual({ type: 'bool', value: true });
+
+    await page.clock.fastForward(180_000);
+    await expect.poll(() => ticks(sinceReload())).toBe(1);
+    await page.clock.fastForward(180_000);
+    await expect.poll(() => ticks(sinceReload())).toBe(2);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+});
