@@ -1,0 +1,187 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenStack } from '../main/screen-stack.tsx';
+import { SessionKeys } from '../main/session-keys.ts';
+import { SnackbarProvider } from '../main/snackbar.tsx';
+import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
+import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
+import { registerPreferences } from '../platform/services.ts';
+import type { RecordMap } from '../services/client-model.ts';
+import { DatabaseHelper } from '../services/database-helper.ts';
+import { QuestionnaireScreen } from './QuestionnaireScreen.tsx';
+
+const STEP_ONE_TEXTS: readonly (readonly [string, string])[] = [
+  ['Enter Name', ' Amina Bibi '],
+  ['17301123456780', '17301-abc'],
+  ['Enter Address', 'Street 9'],
+  ['Enter Age', ' 32 '],
+  ['Enter Year of Marriage', '18'],
+  ['Enter Husband Age', '40'],
+  ['Enter Live Male Kids', '2'],
+  ['Enter Live Female Kids', '3'],
+];
+
+async function fillStepOne(user: UserEvent, overrides: Record<string, string> = {}) {
+  for (const [label, text] of STEP_ONE_TEXTS) {
+    const typed = overrides[label] ?? text;
+    if (typed !== '') await user.type(screen.getByLabelText(label), typed);
+  }
+}
+
+/** The question group whose label starts with `code` (labels carry spaces of their own). */
+const question = (code: string) => screen.getByRole('group', { name: (name) => name.startsWith(code) });
+
+const nextButton = () => screen.getByRole('button', { name: /^(Next|Submit)$/ });
+
+async function renderScreen() {
+  const preferences = await openTypedPreferences(createMemoryStorage());
+  await preferences.setString(SessionKeys.userId, '42');
+  await preferences.setDouble(SessionKeys.latitude, 34.01234567891);
+  registerPreferences(async () => preferences);
+  render(
+    <SnackbarProvider>
+      <ScreenStack root={<QuestionnaireScreen />} />
+    </SnackbarProvider>,
+  );
+  await screen.findByRole('heading', { name: 'Questionnaire' });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('step 1', () => {
+  it('refuses Next while a required field is empty or blank, and shows each message under its field', async () => {
+    const user = userEvent.setup();
+    await renderScreen();
+    expect(screen.queryByRole('button', { name: 'Previous' })).not.toBeInTheDocument();
+    await user.click(nextButton());
+    for (const [label] of STEP_ONE_TEXTS)
+      expect(screen.getByText(`${label} is required`)).toBeInTheDocument();
+    expect(nextButton()).toHaveTextContent('Next');
+    expect(screen.getByLabelText('Enter Name')).toBeVisible();
+
+    await fillStepOne(user, { 'Enter Name': '   ' });
+    await user.click(nextButton());
+    expect(screen.getByText('Enter Name is required')).toBeInTheDocument();
+    expect(screen.queryByText('Enter Age is required')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Previous' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the typed answers across Previous and Next, and saves them as typed', async () => {
+    const user = userEvent.setup();
+    await renderScreen();
+    await fillStepOne(user);
+    await user.click(within(question('A07a')).getByRole('radio', { name: 'نہیں' }));
+    await user.click(nextButton());
+    expect(question('A08 کیا آپ کو')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Previous' }));
+    expect(screen.getByLabelText('Enter Name')).toHaveValue(' Amina Bibi ');
+    expect(screen.getByLabelText('Enter Live Female Kids')).toHaveValue('3');
+    expect(within(question('A07a')).getByRole('radio', { name: 'نہیں' })).toBeChecked();
+    await user.click(nextButton());
+    await user.click(nextButton());
+    for (const line of [
+      'Name:  Amina Bibi ',
+      'CNIC: 17301-abc',
+      'Age:  32 ',
+      'Is Diabetic: 2',
+      'Latitude: 34.0123457',
+    ]) {
+      expect(screen.getByText(line, { normalizer: (text) => text })).toBeInTheDocument();
+    }
+    expect(nextButton()).toHaveTextContent('Submit');
+  });
+});
+
+describe('the method dialog', () => {
+  it('keeps the tick order; Done updates the field, a close by Escape only keeps the ticks', async () => {
+    const user = userEvent.setup();
+    await renderScreen();
+    await fillStepOne(user);
+    await user.click(nextButton());
+    await user.click(within(question('A08 کیا آپ کو')).getByRole('radio', { name: 'بتانے پر جواب دیا' }));
+    await user.click(screen.getByLabelText('Select Contraceptive Methods'));
+
+    const dialog = await screen.findByRole('dialog', { name: 'List of Contraceptive Methods' });
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Oral Contraceptive Pills' }));
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Male Condom' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByLabelText('Select Contraceptive Methods')).toHaveValue(
+        'Oral Contraceptive Pills, Male Condom',
+      ),
+    );
+    expect(console.log).toHaveBeenCalledWith('cledd scrioll to toppppppp');
+
+    vi.mocked(console.log).mockClear();
+    await user.click(screen.getByLabelText('Select Contraceptive Methods'));
+    const again = await screen.findByRole('dialog');
+    expect(within(again).getByRole('checkbox', { name: 'Oral Contraceptive Pills' })).toBeChecked();
+    expect(within(again).getByRole('checkbox', { name: 'Male Condom' })).toBeChecked();
+    expect(within(again).getAllByRole('checkbox', { checked: true })).toHaveLength(2);
+    await user.click(within(again).getByRole('checkbox', { name: 'Oral Contraceptive Pills' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(console.log).not.toHaveBeenCalledWith('cledd scrioll to toppppppp');
+
+    await user.click(nextButton());
+    expect(
+      screen.getByText('Contraceptive Method List 1: [1]', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('saving', () => {
+  async function reachReview(user: UserEvent) {
+    await renderScreen();
+    await fillStepOne(user);
+    await user.click(nextButton());
+    await user.click(nextButton());
+    expect(nextButton()).toHaveTextContent('Submit');
+  }
+
+  it('reports a record the store refused, sends nothing, and lets Submit be pressed again', async () => {
+    const user = userEvent.setup();
+    const insert = vi.spyOn(DatabaseHelper.prototype, 'insertClient').mockResolvedValue(false);
+    const upload = vi.spyOn(DatabaseHelper.prototype, 'uploadToServer').mockResolvedValue(true);
+    await reachReview(user);
+    await user.click(nextButton());
+    expect(
+      await screen.findByText('Error saving client: the record could not be stored'),
+    ).toBeInTheDocument();
+    expect(upload).not.toHaveBeenCalled();
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    expect(nextButton()).toHaveTextContent('Submit');
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeEnabled();
+    await user.click(nextButton());
+    await waitFor(() => expect(insert).toHaveBeenCalledTimes(2));
+  });
+
+  it('disables both buttons while saving, then shows the search list with the green message', async () => {
+    const user = userEvent.setup();
+    let finishInsert: (stored: boolean) => void = () => {};
+    const insert = vi
+      .spyOn(DatabaseHelper.prototype, 'insertClient')
+      .mockImplementation(() => new Promise((resolve) => (finishInsert = resolve)));
+    const upload = vi.spyOn(DatabaseHelper.prototype, 'uploadToServer').mockResolvedValue(false);
+    vi.spyOn(DatabaseHelper.prototype, 'getAllClients').mockResolvedValue([]);
+    await reachReview(user);
+    await user.click(nextButton());
+    expect(nextButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+    await act(async () => finishInsert(true));
+    expect(await screen.findByText('Client saved successfully!')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Search Client' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Questionnaire' })).not.toBeInTheDocument();
+    const map = insert.mock.calls[0]?.[0] as RecordMap;
+    expect(upload.mock.calls[0]?.[0]).toBe(map);
+    expect(map).toMatchObject({ clientname: ' Amina Bibi ', A01: 32, user_id: 42, latitude: 34.0123457 });
+    expect(console.log).toHaveBeenCalledWith('clicking on submit button');
+  });
+});

@@ -1,0 +1,202 @@
+import {
+  Box,
+  Checkbox,
+  FormControlLabel,
+  MenuItem,
+  Radio,
+  RadioGroup,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { requiredMessage, type Keyboard } from './first-step-questions.ts';
+import { StepForm } from './step-form.ts';
+import { URDU_LINE_HEIGHT } from './text-direction.tsx';
+
+/** The form of the step a field belongs to. */
+export const StepFormContext = createContext<StepForm | null>(null);
+
+export function useStepForm(): StepForm {
+  const form = useContext(StepFormContext);
+  if (form === null) throw new Error('A form field is used outside a step form');
+  return form;
+}
+
+// Several question texts begin or end with spaces that belong to them. Alignment is by `start`: the
+// right-to-left style cache would mirror an explicit "right" into "left".
+const keepSpaces = { whiteSpace: 'pre-wrap' } as const;
+
+export function buildSectionTitle(title: string) {
+  return (
+    <Typography
+      dir="rtl"
+      variant="h6"
+      component="h2"
+      sx={{ fontWeight: 'bold', textAlign: 'start', ...keepSpaces }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+export function buildLabel(text: string, id?: string) {
+  return (
+    <Typography
+      id={id}
+      dir="rtl"
+      sx={{ fontWeight: 'bold', textAlign: 'start', lineHeight: URDU_LINE_HEIGHT, ...keepSpaces }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** A question: its label, then its controls, announced together. */
+export function Question({ label, children }: { label: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <Box role="group" aria-labelledby={id} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {buildLabel(label, id)}
+      {children}
+    </Box>
+  );
+}
+
+/** A section: its title, then a framed box with its questions one under the other. */
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {buildSectionTitle(title)}
+      <Box
+        sx={{
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 1,
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 2,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+interface RequiredTextFieldProps {
+  readonly label: string;
+  readonly onSave: (text: string) => void;
+  readonly keyboard: Keyboard;
+}
+
+function RequiredTextField({ label, onSave, keyboard }: RequiredTextFieldProps) {
+  const form = useStepForm();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef({ text, label, onSave });
+  useEffect(() => {
+    latest.current = { text, label, onSave };
+  });
+  useEffect(
+    () =>
+      form.register({
+        validate: () => {
+          const message = requiredMessage(latest.current.label, latest.current.text);
+          setError(message);
+          return message === null;
+        },
+        save: () => latest.current.onSave(latest.current.text),
+      }),
+    [form],
+  );
+  return (
+    <TextField
+      label={label}
+      value={text}
+      onChange={(event) => setText(event.target.value)}
+      error={error !== null}
+      helperText={error}
+      fullWidth
+      slotProps={{
+        htmlInput: keyboard === 'numeric' ? { inputMode: 'numeric' } : {},
+        // The message is English; a label that starts with digits would otherwise be moved to its end.
+        formHelperText: { dir: 'ltr' },
+      }}
+    />
+  );
+}
+
+/** A required text field; on save it hands over its text exactly as typed. */
+export function buildTextField(label: string, onSave: (text: string) => void, keyboard: Keyboard = 'text') {
+  return <RequiredTextField label={label} onSave={onSave} keyboard={keyboard} />;
+}
+
+export function buildDropdown(
+  label: string,
+  value: string,
+  options: readonly string[],
+  onChange: (text: string) => void,
+) {
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      slotProps={{ select: { MenuProps: { dir: 'rtl' } } }}
+    >
+      {options.map((option) => (
+        <MenuItem key={option} value={option}>
+          {option}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** One round choice button with its label; code 0 (unanswered) matches no row. */
+export function buildRadioTile(label: string, code: number) {
+  return (
+    <FormControlLabel
+      key={code}
+      value={String(code)}
+      control={<Radio size="small" sx={{ p: 0.5 }} />}
+      label={label}
+      sx={{ m: 0, gap: 1 }}
+    />
+  );
+}
+
+export function buildRadioOptions(
+  onChange: (code: number) => void,
+  choices: readonly (readonly [number, string])[],
+  current: number,
+) {
+  return (
+    <RadioGroup dir="rtl" value={String(current)} onChange={(event) => onChange(Number(event.target.value))}>
+      {choices.map(([code, label]) => buildRadioTile(label, code))}
+    </RadioGroup>
+  );
+}
+
+/** A compact row with its check box at the start of the line. */
+export function buildCheckboxRow(label: string, checked: boolean, onChange: (ticked: boolean) => void) {
+  return (
+    <FormControlLabel
+      key={label}
+      control={
+        <Checkbox
+          size="small"
+          sx={{ p: 0.5 }}
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+        />
+      }
+      label={label}
+      sx={{ m: 0, gap: 1 }}
+    />
+  );
+}
