@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ScreenStack } from '../main/screen-stack.tsx';
 import { SnackbarProvider } from '../main/snackbar.tsx';
 import type { HttpResponse } from '../platform/http/http.ts';
@@ -26,7 +26,7 @@ const REPLY = {
 let prefs: Preferences;
 let sent: { username: string; password: string }[];
 let answer: () => Promise<HttpResponse>;
-let startSync: ReturnType<typeof vi.fn>;
+let startSync: MockInstance<() => void>;
 let lines: string[];
 
 beforeEach(async () => {
@@ -36,8 +36,7 @@ beforeEach(async () => {
   sent = [];
   answer = async () => ({ status: 200, body: JSON.stringify(REPLY) });
   registerHttp({ post: (_url, { body }) => (sent.push(JSON.parse(body)), answer()) });
-  startSync = vi.fn();
-  vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(startSync);
+  startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
   vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));

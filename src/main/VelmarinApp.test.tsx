@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
@@ -16,7 +16,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 const TRACE = 'loggend in and calling cohommmmmmm';
 
 let prefs: Preferences;
-let startSync: ReturnType<typeof vi.fn>;
+let startSync: MockInstance<() => void>;
 let lines: string[];
 let endSplash: () => void;
 const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
@@ -25,8 +25,7 @@ beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
-  startSync = vi.fn();
-  vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(startSync);
+  startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
   vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
