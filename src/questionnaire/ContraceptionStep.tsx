@@ -28,9 +28,9 @@ import type { InterviewState, Update } from './interview-state.ts';
 import { methodFieldText } from './method-picks.ts';
 import { TextDirection } from './text-direction.tsx';
 
-export const STEP_HEADING = 'Questionnaire';
-export const KNOWN_METHODS_TITLE = 'List of Contraceptive Methods';
-export const EVER_USED_METHODS_TITLE = 'Select Contraceptive Method';
+const STEP_HEADING = 'Questionnaire';
+const KNOWN_METHODS_TITLE = 'List of Contraceptive Methods';
+const EVER_USED_METHODS_TITLE = 'Select Contraceptive Method';
 
 const KNOWLEDGE_LABEL = ' A08 کیا آپ کو مانع حمل طریقوں کا پتہ ہے؟  ';
 const KNOWLEDGE_CHOICES = [

@@ -36,7 +36,7 @@ export function useDialogHost(): readonly [DialogHost, ReactNode] {
   return [host, dialog && <Fragment key={dialog.id}>{dialog.element}</Fragment>];
 }
 
-export const DONE_LABEL = 'Done';
+const DONE_LABEL = 'Done';
 const DONE_DELAY_MS = 5;
 
 interface MultiSelectDialogProps {

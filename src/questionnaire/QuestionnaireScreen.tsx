@@ -22,7 +22,7 @@ import { animateScrollTop } from './scroll-animation.ts';
 import { StepForm } from './step-form.ts';
 import { loadLocation, loadUserData } from './stored-session.ts';
 
-export const TITLE = 'Questionnaire';
+const TITLE = 'Questionnaire';
 const STEP_COUNT = 3;
 const REVIEW_STEP = 2;
 const SCROLL_MS = 300;

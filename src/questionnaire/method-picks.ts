@@ -1,6 +1,6 @@
 import { methodOptions } from './answer-tables.ts';
 
-export const NO_METHODS_TEXT = 'Select methods';
+const NO_METHODS_TEXT = 'Select methods';
 
 /** What a method field shows: the labels of the picked keys, in the order picked. */
 export function methodFieldText(keys: readonly string[]): string {

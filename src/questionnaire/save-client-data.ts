@@ -7,8 +7,8 @@ export interface ClientStore {
 }
 
 export const SAVED_MESSAGE = 'Client saved successfully!';
-export const SAVE_ERROR_PREFIX = 'Error saving client: ';
-export const NOT_STORED_REASON = 'the record could not be stored';
+const SAVE_ERROR_PREFIX = 'Error saving client: ';
+const NOT_STORED_REASON = 'the record could not be stored';
 
 export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly message: string };
 
