@@ -77,7 +77,12 @@ export function SearchPage() {
     );
   } else {
     body = (
-      <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5 }}>
+      <Stack
+        component="ul"
+        aria-label="Records"
+        spacing={1.5}
+        sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5 }}
+      >
         {shown.map((client, i) => (
           <li key={i}>
             <RecordCard client={client} onView={() => navigator.push(<ViewClientDetail client={client} />)} />
