@@ -43,9 +43,10 @@ export default defineConfig(({ mode }) => {
           // Only page loads fall back to the shell; the server's endpoints always go to the network.
           navigateFallbackDenylist: [/^\/auth\//i],
           cleanupOutdatedCaches: true,
-          // A new build waits until the next start instead of taking over a running page.
+          // A new build waits until the next start instead of taking over a running page. The first worker
+          // takes charge of the page that installed it, so that page's later loads come from the same build.
           skipWaiting: false,
-          clientsClaim: false,
+          clientsClaim: true,
           runtimeCaching: [],
         },
       }),

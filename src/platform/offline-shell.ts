@@ -6,6 +6,9 @@ import { Capacitor } from '@capacitor/core';
  */
 const START_UP_WINDOW_MS = 3_000;
 
+/** The app stays open for a whole working day; it looks for a new build this often meanwhile. */
+const UPDATE_CHECK_PERIOD_MS = 60 * 60 * 1000;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -49,6 +52,8 @@ export async function startOfflineShell(): Promise<void> {
     };
     watch(registration.installing);
     registration.addEventListener('updatefound', () => watch(registration.installing));
+    // Without a network the check fails; the next one tries again.
+    setInterval(() => registration.update().catch(() => undefined), UPDATE_CHECK_PERIOD_MS);
   } catch (error) {
     console.log(`Offline shell not available: ${messageOf(error)}`);
   }

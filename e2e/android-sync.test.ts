@@ -1,0 +1,59 @@
+import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const REPO_ROOT = resolve(import.meta.dirname, '..');
+const ANDROID_ASSETS = join(REPO_ROOT, 'android/app/src/main/assets');
+
+function run(command: string, args: readonly string[]): Promise<{ code: number | null; output: string }> {
+  // As a user runs it: Vitest's NODE_ENV=test would give React's development build.
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => resolvePromise({ code, output }));
+  });
+}
+
+const readJson = async (path: string) => JSON.parse(await readFile(path, 'utf8')) as unknown;
+const versionOf = async (name: string) =>
+  ((await readJson(join(REPO_ROOT, 'node_modules', name, 'package.json'))) as { version: string }).version;
+
+describe('the Android project', () => {
+  it('takes the built app and its plugins with "npm run android:sync", with no Android SDK', async () => {
+    const { code, output } = await run('npm', ['run', 'android:sync']);
+    expect(code, output).toBe(0);
+
+    expect(await readFile(join(ANDROID_ASSETS, 'public/index.html'), 'utf8')).toBe(
+      await readFile(join(REPO_ROOT, 'dist/index.html'), 'utf8'),
+    );
+    expect(await readJson(join(ANDROID_ASSETS, 'capacitor.config.json'))).toMatchObject({
+      appId: 'org.tarnwick.quorvel',
+      appName: 'Quorvel',
+    });
+    const plugins = (await readJson(join(ANDROID_ASSETS, 'capacitor.plugins.json'))) as { pkg: string }[];
+    expect(plugins.map((plugin) => plugin.pkg).sort()).toEqual([
+      '@capacitor/app',
+      '@capacitor/geolocation',
+      '@capacitor/preferences',
+      'capacitor-native-settings',
+    ]);
+  });
+
+  it('asks for location and the network, and keeps the Capacitor runtime, CLI and platform on one version', async () => {
+    const manifest = await readFile(join(REPO_ROOT, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    for (const permission of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+    }
+    const minor = (version: string) => version.split('.').slice(0, 2).join('.');
+    const versions = await Promise.all(
+      ['@capacitor/core', '@capacitor/cli', '@capacitor/android'].map(versionOf),
+    );
+    expect(new Set(versions.map(minor)).size, versions.join(', ')).toBe(1);
+  });
+});
