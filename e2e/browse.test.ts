@@ -19,11 +19,15 @@ afterAll(async () => {
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const LONG_ADDRESS =
+  'House 3, Mohallah Qazi Khel, Near Jamia Masjid, Tehsil Takht Bhai, Main Bazaar, Mardan, Khyber Pakhtunkhwa';
 /** Record n: names sort with their number; the first half live in Mardan, the rest in Swat. */
+const addressOf = (n: number) =>
+  n === 3 ? LONG_ADDRESS : n <= RECORDS / 2 ? `House ${n}, Main Bazaar, Mardan` : `House ${n}, Mingora, Swat`;
 const answersOf = (n: number): Partial<InterviewAnswers> => ({
   name: `Record ${pad(n)}`,
   cnic: `173011234567${pad(n)}`,
-  address: n <= RECORDS / 2 ? `House ${n}, Main Bazaar, Mardan` : `House ${n}, Mingora, Swat`,
+  address: addressOf(n),
   sons: String(n % 3),
   daughters: '1',
 });
@@ -111,6 +115,19 @@ describe('browsing records', () => {
     const newestFirst = Array.from({ length: RECORDS }, (_, i) => `Record ${pad(RECORDS - i)}`);
     await expect.poll(() => cardNames(page)).toEqual(newestFirst.slice(0, 10));
     expect(await searchBox(page).inputValue()).toBe('');
+
+    // A long address: two lines and an ellipsis on the card, whole in the detail view.
+    const address = card(page, 'Record 03').locator('dd').nth(3);
+    const [height, lineHeight, cut] = await address.evaluate((el) => [
+      el.clientHeight,
+      parseFloat(getComputedStyle(el).lineHeight),
+      el.scrollHeight > el.clientHeight,
+    ]);
+    expect([Math.round(height / lineHeight!), cut]).toEqual([2, true]);
+    await card(page, 'Record 03').getByRole('button', { name: 'View' }).click();
+    expect(await section('Personal Details').innerText()).toContain(LONG_ADDRESS);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await searchBox(page).waitFor();
 
     // Paging.
     const previous = pagingBar(page).getByRole('button', { name: 'Previous' });

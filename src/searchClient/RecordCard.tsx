@@ -46,12 +46,12 @@ export function RecordCard({ client, onView }: { readonly client: Client; readon
               mt: 1,
             }}
           >
-            {recordCardLines(client).map(({ label, value }) => (
+            {recordCardLines(client).map(({ label, value, clamped }) => (
               <Fragment key={label}>
                 <Box component="dt" sx={labelStyle}>
                   {label}
                 </Box>
-                <Box component="dd" sx={label === 'Address:' ? clampedValueStyle : valueStyle}>
+                <Box component="dd" sx={clamped ? clampedValueStyle : valueStyle}>
                   {value}
                 </Box>
               </Fragment>

@@ -25,7 +25,7 @@ describe('record card', () => {
       { label: 'CNIC:', value: 'Null' },
       { label: 'Age:', value: '0' },
       { label: 'Education:', value: '' },
-      { label: 'Address:', value: 'House 4, Street 9, Peshawar' },
+      { label: 'Address:', value: 'House 4, Street 9, Peshawar', clamped: true },
       { label: 'Children:', value: '5' },
     ]);
   });

@@ -3,6 +3,8 @@ import type { Client } from '../services/client-model.ts';
 export interface CardLine {
   readonly label: string;
   readonly value: string;
+  /** Cut after two lines with an ellipsis. */
+  readonly clamped?: boolean;
 }
 
 export const childrenCount = (client: Client): number => client.A07 + client.A07_1;
@@ -12,6 +14,6 @@ export const recordCardLines = (client: Client): readonly CardLine[] => [
   { label: 'CNIC:', value: client.clientnic },
   { label: 'Age:', value: String(client.A01) },
   { label: 'Education:', value: client.A04 },
-  { label: 'Address:', value: client.clientaddress },
+  { label: 'Address:', value: client.clientaddress, clamped: true },
   { label: 'Children:', value: String(childrenCount(client)) },
 ];
