@@ -22,6 +22,11 @@ async function databaseAt(path: string): Promise<Database> {
   let db = databases.get(path);
   if (db === undefined) {
     db = new util.OpfsSAHPoolDb(path);
+    // This worker is the file's only user, so it may hold the lock for good; that lets the file use a
+    // write-ahead log without shared memory. A commit then costs one sync of the log instead of the
+    // rollback journal's several, and synchronous stays FULL, so a committed row survives a power loss.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
     databases.set(path, db);
   }
   return db;
