@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import {
+  acceptedRowIds,
+  cardNames,
+  countsOf,
+  markedRowIds,
+  openSignedIn,
+  passRowIds,
+  range,
+  saveInterview,
+  searchHeading,
+  settle,
+  syncTick,
+  welcome,
+} from './helpers/field-session.ts';
+
+const INTERVIEWS = 30;
+const nameOf = (n: number) => `Field Day ${String(n).padStart(2, '0')}`;
+
+let app: App;
+let opened: OpenedPage | undefined;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await opened?.close();
+  await app?.close();
+});
+
+/** Every card name on every page of the list, page by page. */
+async function allListedNames(page: Page): Promise<string[]> {
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  const pages = Number((await bar.getByText(/^Page 1 of \d+$/).textContent())!.split(' of ')[1]);
+  const names = await cardNames(page);
+  for (let n = 2; n <= pages; n++) {
+    await bar.getByRole('button', { name: 'Next' }).click();
+    await bar.getByText(`Page ${n} of ${pages}`, { exact: true }).waitFor();
+    names.push(...(await cardNames(page)));
+  }
+  return names;
+}
+
+describe('a day without the upload endpoint', () => {
+  it('keeps 30 interviews listed and counted across a reload, and one tick after the server is back sends them all, once', async () => {
+    opened = await openSignedIn(app);
+    const { page, consoleLines, pageErrors } = opened;
+    app.controls.setDown('upload', true);
+
+    await saveInterview(page, { name: nameOf(1) }, 'home');
+    for (let n = 2; n <= INTERVIEWS; n++) await saveInterview(page, { name: nameOf(n) });
+    const newestFirst = range(1, INTERVIEWS).reverse().map(nameOf);
+    expect(await allListedNames(page)).toEqual(newestFirst);
+    expect(acceptedRowIds(app.controls)).toEqual([]);
+    expect(markedRowIds(consoleLines)).toEqual([]);
+
+    // The phone restarts the app: everything is still there, and still waiting.
+    await page.reload();
+    await skipSplash(page);
+    await welcome(page).waitFor();
+    await page.getByRole('button', { name: `Search Record (${INTERVIEWS})`, exact: true }).waitFor();
+    await page.getByRole('button', { name: `Search Record (${INTERVIEWS})`, exact: true }).click();
+    await searchHeading(page).waitFor();
+    await expect.poll(() => cardNames(page)).toEqual(newestFirst.slice(0, 10));
+    expect(await allListedNames(page)).toEqual(newestFirst);
+
+    // The server is back: the next tick sends every row once and marks each.
+    app.controls.setDown('upload', false);
+    const fromHere = app.controls.requests('upload').length;
+    const linesFromHere = consoleLines.length;
+    await syncTick(opened);
+    await expect
+      .poll(() => markedRowIds(consoleLines.slice(linesFromHere)).length, { timeout: 30_000 })
+      .toBe(INTERVIEWS);
+    const sent = passRowIds(app.controls.requests('upload').slice(fromHere));
+    expect([...countsOf(sent).values()].every((count) => count === 1)).toBe(true);
+    expect(sent.toSorted((a, b) => a - b)).toEqual(range(1, INTERVIEWS));
+    expect(markedRowIds(consoleLines.slice(linesFromHere)).toSorted((a, b) => a - b)).toEqual(
+      range(1, INTERVIEWS),
+    );
+    const uploadedNames = app.controls
+      .uploads()
+      .map((upload) => (upload.json as { clientname: string }).clientname);
+    expect(uploadedNames.toSorted()).toEqual(newestFirst.toSorted());
+
+    // Nothing is left: the next tick sends nothing.
+    const afterSync = app.controls.requests('upload').length;
+    await syncTick(opened);
+    await settle();
+    expect(app.controls.requests('upload')).toHaveLength(afterSync);
+    expect(pageErrors).toEqual([]);
+  }, 240_000);
+});
