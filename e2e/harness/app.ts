@@ -104,6 +104,17 @@ export async function openPage(app: App, options: PageOptions = {}): Promise<Ope
     await context.grantPermissions(['geolocation'], { origin: app.url });
   }
   context.setDefaultTimeout(20_000);
+  return openPageIn(context, options);
+}
+
+/**
+ * Another page in an existing context (the same origin and storage), watched like the first: for an app
+ * that was closed and is opened again. Only one page of a context may hold the database at a time.
+ */
+export async function openPageIn(
+  context: BrowserContext,
+  options: Pick<PageOptions, 'clock' | 'path'> = {},
+): Promise<OpenedPage> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const consoleErrors: string[] = [];
