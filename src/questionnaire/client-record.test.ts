@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CLIENT_MAP_KEYS } from '../services/client-model.ts';
 import { buildClient, localDateText, localTimeText } from './client-record.ts';
-import { filledInterview } from './filled-interview.ts';
+import { filledInterview } from '../test-fixtures/filled-interview.ts';
 import { initialInterviewState } from './interview-state.ts';
 
 // Local time, whatever the machine's time zone: the record keeps the phone's own date and time.

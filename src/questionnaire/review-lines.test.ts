@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filledInterview } from './filled-interview.ts';
+import { filledInterview } from '../test-fixtures/filled-interview.ts';
 import { initialInterviewState } from './interview-state.ts';
 import { reviewLines } from './review-lines.ts';
 

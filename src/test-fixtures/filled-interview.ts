@@ -1,4 +1,4 @@
-import { initialInterviewState, type InterviewState } from './interview-state.ts';
+import { initialInterviewState, type InterviewState } from '../questionnaire/interview-state.ts';
 
 /** A finished interview as the screen would hold it before Submit (for tests). */
 export const filledInterview = (overrides: Partial<InterviewState> = {}): InterviewState => ({
