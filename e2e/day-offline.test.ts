@@ -7,6 +7,7 @@ import {
   countsOf,
   markedRowIds,
   openSignedIn,
+  PATIENCE,
   passRowIds,
   range,
   saveInterview,
@@ -63,7 +64,7 @@ describe('a day without the upload endpoint', () => {
     await page.getByRole('button', { name: `Search Record (${INTERVIEWS})`, exact: true }).waitFor();
     await page.getByRole('button', { name: `Search Record (${INTERVIEWS})`, exact: true }).click();
     await searchHeading(page).waitFor();
-    await expect.poll(() => cardNames(page)).toEqual(newestFirst.slice(0, 10));
+    await expect.poll(() => cardNames(page), PATIENCE).toEqual(newestFirst.slice(0, 10));
     expect(await allListedNames(page)).toEqual(newestFirst);
 
     // The server is back: the next tick sends every row once and marks each.
@@ -72,7 +73,7 @@ describe('a day without the upload endpoint', () => {
     const linesFromHere = consoleLines.length;
     await syncTick(opened);
     await expect
-      .poll(() => markedRowIds(consoleLines.slice(linesFromHere)).length, { timeout: 30_000 })
+      .poll(() => markedRowIds(consoleLines.slice(linesFromHere)).length, PATIENCE)
       .toBe(INTERVIEWS);
     const sent = passRowIds(app.controls.requests('upload').slice(fromHere));
     expect([...countsOf(sent).values()].every((count) => count === 1)).toBe(true);

@@ -6,6 +6,7 @@ import {
   countsOf,
   markedRowIds,
   openSignedIn,
+  PATIENCE,
   passRowIds,
   range,
   saveInterview,
@@ -62,12 +63,12 @@ describe('what is stored survives', () => {
     const { page } = again;
     await page.getByRole('button', { name: searchTile(1), exact: true }).click();
     await searchHeading(page).waitFor();
-    await expect.poll(() => cardNames(page)).toEqual(['Closed Right Away']);
+    await expect.poll(() => cardNames(page), PATIENCE).toEqual(['Closed Right Away']);
 
     // Still waiting to be sent: the server, back, gets it whole on the next tick.
     app.controls.setDown('upload', false);
     await syncTick(again);
-    await expect.poll(() => markedRowIds(again.consoleLines)).toEqual([1]);
+    await expect.poll(() => markedRowIds(again.consoleLines), PATIENCE).toEqual([1]);
     expect(app.controls.uploads().map((upload) => upload.json)).toMatchObject([
       {
         id: 1,
@@ -86,6 +87,10 @@ describe('what is stored survives', () => {
     app.controls.setDown('upload', true);
     await saveInterview(page, { name: 'Mid-pass 1' }, 'home');
     for (let n = 2; n <= ROWS; n++) await saveInterview(page, { name: `Mid-pass ${n}` });
+    // The pass that the last insert asked for is the last one to run; it ends with the last row.
+    await expect
+      .poll(() => first.consoleLines)
+      .toContain(`Failed to sync client ID ${ROWS}. Will retry later.`);
 
     // Slow replies, and the second row refused: the page goes away while the third is under way.
     app.controls.setDown('upload', false);
@@ -93,7 +98,7 @@ describe('what is stored survives', () => {
     app.controls.replyAlways('upload', { delayMs: 700 });
     const passStart = app.controls.requests('upload').length;
     await syncTick(first);
-    await expect.poll(() => app.controls.requests('upload').length - passStart).toBe(3);
+    await expect.poll(() => app.controls.requests('upload').length - passStart, PATIENCE).toBe(3);
     await page.reload();
     app.controls.replyAlways('upload', null);
     // The server still answers the request the page gave up on; what it accepted, it keeps.
@@ -110,7 +115,7 @@ describe('what is stored survives', () => {
     await page.getByRole('button', { name: searchTile(ROWS), exact: true }).waitFor();
     const afterReload = app.controls.requests('upload').length;
     await syncTick(first);
-    await expect.poll(() => new Set(acceptedRowIds(app.controls))).toEqual(new Set(range(1, ROWS)));
+    await expect.poll(() => new Set(acceptedRowIds(app.controls)), PATIENCE).toEqual(new Set(range(1, ROWS)));
     await settle(500);
     const resent = passRowIds(app.controls.requests('upload').slice(afterReload));
     expect([...countsOf(resent).values()].every((count) => count === 1)).toBe(true);

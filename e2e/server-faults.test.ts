@@ -6,6 +6,7 @@ import {
   cardNames,
   markedRowIds,
   openSignedIn,
+  PATIENCE,
   passRowIds,
   searchHeading,
   syncTick,
@@ -81,7 +82,7 @@ const failedLines = (id: number) =>
 
 /** Lets uploads that wait for their reply run into the time limit, once they have all been sent. */
 async function passTimeLimit(name: string, sent: number): Promise<void> {
-  await expect.poll(() => requestsFor(name).length).toBeGreaterThanOrEqual(sent);
+  await expect.poll(() => requestsFor(name).length, PATIENCE).toBeGreaterThanOrEqual(sent);
   await opened.page.clock.fastForward(UPLOAD_TIME_LIMIT_MS);
 }
 
@@ -102,13 +103,13 @@ describe('upload faults', () => {
       if (fault.late) await passTimeLimit(name, 2);
       await page.getByText('Client saved successfully!').waitFor();
       await searchHeading(page).waitFor();
-      await expect.poll(async () => (await cardNames(page))[0]).toBe(name);
+      await expect.poll(async () => (await cardNames(page))[0], PATIENCE).toBe(name);
 
       // Both sends failed: the saver's record map and the pass's stored row.
-      await expect.poll(() => requestsFor(name).length).toBe(2);
+      await expect.poll(() => requestsFor(name).length, PATIENCE).toBe(2);
       const [id] = passRowIds(requestsFor(name));
       expect(id).toBeTypeOf('number');
-      await expect.poll(() => failedLines(id!).length).toBe(1);
+      await expect.poll(() => failedLines(id!).length, PATIENCE).toBe(1);
       const lines = consoleLines.slice(linesBefore);
       expect(lines.filter((line) => fault.line.test(line))).toHaveLength(2);
       expect(markedRowIds(lines)).toEqual([]);
@@ -116,14 +117,14 @@ describe('upload faults', () => {
       // The next pass sends it again, and it fails again.
       await syncTick(opened);
       if (fault.late) await passTimeLimit(name, 3);
-      await expect.poll(() => failedLines(id!).length).toBe(2);
+      await expect.poll(() => failedLines(id!).length, PATIENCE).toBe(2);
       expect(passRowIds(requestsFor(name))).toEqual([id, id]);
       expect(markedRowIds(consoleLines.slice(linesBefore))).toEqual([]);
 
       // The server is well again: the next pass delivers it and marks it; no earlier row is sent.
       app.controls.replyAlways('upload', null);
       await syncTick(opened);
-      await expect.poll(() => markedRowIds(consoleLines.slice(linesBefore))).toEqual([id]);
+      await expect.poll(() => markedRowIds(consoleLines.slice(linesBefore)), PATIENCE).toEqual([id]);
       expect(acceptedRowIds(app.controls)).toEqual([id]);
       expect(passRowIds(app.controls.requests('upload'))).toEqual([id, id, id]);
       expect(await page.getByText(/^Error saving client/).count()).toBe(0);

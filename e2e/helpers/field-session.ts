@@ -7,6 +7,8 @@ import { fillInterview, submitInterview, type InterviewAnswers } from './fill-in
 
 export const POSITION = { latitude: 34.0123457, longitude: 71.5 };
 export const SYNC_TICK = 'BackgroundSync called ';
+/** How long a poll waits for the app: its database worker and the server keep real time. */
+export const PATIENCE = { timeout: 30_000 };
 
 export const welcome = (page: Page) => page.getByText('Welcome, demo', { exact: true });
 export const searchHeading = (page: Page) => page.getByRole('heading', { name: 'Search Client' });
@@ -46,7 +48,7 @@ const tickCount = (lines: readonly string[]) => lines.filter((line) => line === 
 export async function syncTick(opened: OpenedPage): Promise<void> {
   const before = tickCount(opened.consoleLines);
   await opened.page.clock.fastForward(SYNC_PERIOD_MS);
-  await expect.poll(() => tickCount(opened.consoleLines)).toBeGreaterThan(before);
+  await expect.poll(() => tickCount(opened.consoleLines), PATIENCE).toBeGreaterThan(before);
 }
 
 /** Real time for a pass that has nothing to send to have sent it, had it been wrong. */
