@@ -112,7 +112,11 @@ const textOrEmpty: Rule = (value, key) => (isAbsent(value) ? '' : requireText(va
 /** R4: any value in its text form; absent gives "0". */
 const writtenOrZero: Rule = (value) => (isAbsent(value) ? '0' : String(value));
 /** R5: the text form parsed as a whole number; absent or unparsable gives 0. */
-const integer: Rule = (value) => parseInteger(isAbsent(value) ? '' : String(value));
+const integer: Rule = (value) =>
+  // A safe integer's text form parses back to itself; only other values need the parser.
+  typeof value === 'number' && Number.isSafeInteger(value)
+    ? value
+    : parseInteger(isAbsent(value) ? '' : String(value));
 /** R6: a number; absent gives 0.0. */
 const real: Rule = (value, key) => {
   if (isAbsent(value)) return 0;
@@ -161,55 +165,93 @@ const READER_RULES: Readonly<Record<Exclude<keyof ClientFields, 'synced'>, Rule>
   registertime: textOrNull,
 };
 
+const READER_ENTRIES = Object.entries(READER_RULES);
+
 export class Client implements ClientFields {
-  declare readonly clientname: string;
-  declare readonly clientnic: string;
-  declare readonly clientaddress: string;
-  declare readonly A01: number;
-  declare readonly A02: number;
-  declare readonly A03: string;
-  declare readonly A04: string;
-  declare readonly A05: number;
-  declare readonly A06: string;
-  declare readonly A07a: number;
-  declare readonly A07b: number;
-  declare readonly A07: number;
-  declare readonly A07_1: number;
-  declare readonly A08: number;
-  declare readonly A08a1: number;
-  declare readonly A08a2: number;
-  declare readonly A08a2_2: number;
-  declare readonly A08_1: string;
-  declare readonly A08_2: string;
-  declare readonly A08_3: string;
-  declare readonly A09: number;
-  declare readonly A09b: string;
-  declare readonly A010: string;
-  declare readonly A010b: string;
-  declare readonly A011: string;
-  declare readonly A011b: string;
-  declare readonly latitude: number;
-  declare readonly longitude: number;
-  declare readonly user_id: number;
-  declare readonly enumerator: string;
-  declare readonly districtId: string;
-  declare readonly districtName: string;
-  declare readonly facilityId: string;
-  declare readonly facilityName: string;
-  declare readonly registerdate: string;
-  declare readonly registertime: string;
-  declare readonly synced: number;
+  readonly clientname: string;
+  readonly clientnic: string;
+  readonly clientaddress: string;
+  readonly A01: number;
+  readonly A02: number;
+  readonly A03: string;
+  readonly A04: string;
+  readonly A05: number;
+  readonly A06: string;
+  readonly A07a: number;
+  readonly A07b: number;
+  readonly A07: number;
+  readonly A07_1: number;
+  readonly A08: number;
+  readonly A08a1: number;
+  readonly A08a2: number;
+  readonly A08a2_2: number;
+  readonly A08_1: string;
+  readonly A08_2: string;
+  readonly A08_3: string;
+  readonly A09: number;
+  readonly A09b: string;
+  readonly A010: string;
+  readonly A010b: string;
+  readonly A011: string;
+  readonly A011b: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly user_id: number;
+  readonly enumerator: string;
+  readonly districtId: string;
+  readonly districtName: string;
+  readonly facilityId: string;
+  readonly facilityName: string;
+  readonly registerdate: string;
+  readonly registertime: string;
+  readonly synced: number;
 
   /** Every one of the 37 fields is given; there are no defaults. */
   constructor(fields: ClientFields) {
-    Object.assign(this, fields);
+    this.clientname = fields.clientname;
+    this.clientnic = fields.clientnic;
+    this.clientaddress = fields.clientaddress;
+    this.A01 = fields.A01;
+    this.A02 = fields.A02;
+    this.A03 = fields.A03;
+    this.A04 = fields.A04;
+    this.A05 = fields.A05;
+    this.A06 = fields.A06;
+    this.A07a = fields.A07a;
+    this.A07b = fields.A07b;
+    this.A07 = fields.A07;
+    this.A07_1 = fields.A07_1;
+    this.A08 = fields.A08;
+    this.A08a1 = fields.A08a1;
+    this.A08a2 = fields.A08a2;
+    this.A08a2_2 = fields.A08a2_2;
+    this.A08_1 = fields.A08_1;
+    this.A08_2 = fields.A08_2;
+    this.A08_3 = fields.A08_3;
+    this.A09 = fields.A09;
+    this.A09b = fields.A09b;
+    this.A010 = fields.A010;
+    this.A010b = fields.A010b;
+    this.A011 = fields.A011;
+    this.A011b = fields.A011b;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.user_id = fields.user_id;
+    this.enumerator = fields.enumerator;
+    this.districtId = fields.districtId;
+    this.districtName = fields.districtName;
+    this.facilityId = fields.facilityId;
+    this.facilityName = fields.facilityName;
+    this.registerdate = fields.registerdate;
+    this.registertime = fields.registertime;
+    this.synced = fields.synced;
     Object.freeze(this);
   }
 
   /** Reads a stored row or a record map; other keys (`id` among them) are ignored and `synced` is 0. */
   static fromMap(map: Readonly<Record<string, MapValue | undefined>>): Client {
     const fields: Record<string, string | number> = {};
-    for (const [key, rule] of Object.entries(READER_RULES)) fields[key] = rule(map[key], key);
+    for (const [key, rule] of READER_ENTRIES) fields[key] = rule(map[key], key);
     fields.synced = 0;
     return new Client(fields as unknown as ClientFields);
   }

@@ -82,10 +82,8 @@ export function insertClientStatement(map: Readonly<RecordMap>): { sql: string; 
 
 /** A stored row as a record map; the table holds no blobs. */
 export function rowToMap(row: SqlRow): RecordMap {
-  const map: RecordMap = {};
-  for (const [column, value] of Object.entries(row)) {
-    if (value instanceof Uint8Array) throw new TypeError(`Column ${column} holds a blob`);
-    map[column] = value;
+  for (const column in row) {
+    if (row[column] instanceof Uint8Array) throw new TypeError(`Column ${column} holds a blob`);
   }
-  return map;
+  return row as RecordMap;
 }

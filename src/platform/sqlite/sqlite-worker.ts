@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlValue } from './sql-database.ts';
-import type { WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
+import type { RunResult, SqlValue } from './sql-database.ts';
+import type { SelectResult, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
 // The pool holds OPFS access handles that only one owner per origin may have: a second pool in this
 // worker would fail with "Access Handles cannot be created", so the module and its pool are set up once.
@@ -32,10 +32,12 @@ async function databaseAt(path: string): Promise<Database> {
   return db;
 }
 
-function plainValue(value: unknown): SqlValue {
-  if (typeof value === 'bigint')
-    throw new RangeError(`Integer ${value} is outside the JavaScript number range`);
-  return value as SqlValue;
+function checkedRow(row: unknown[]): SqlValue[] {
+  for (const value of row) {
+    if (typeof value === 'bigint')
+      throw new RangeError(`Integer ${value} is outside the JavaScript number range`);
+  }
+  return row as SqlValue[];
 }
 
 function run(db: Database, sql: string, bind: readonly SqlValue[]): RunResult {
@@ -45,13 +47,51 @@ function run(db: Database, sql: string, bind: readonly SqlValue[]): RunResult {
   return { changes, lastInsertRowid: changes > 0 ? rowid : 0 };
 }
 
-function select(db: Database, sql: string, bind: readonly SqlValue[]): SqlRow[] {
-  const rows = db.selectObjects(sql, bind.length > 0 ? [...bind] : undefined);
-  return rows.map((row) => {
-    const plain: SqlRow = {};
-    for (const [column, value] of Object.entries(row)) plain[column] = plainValue(value);
-    return plain;
+function arrayRows(db: Database, sql: string, bind: readonly SqlValue[]): SelectResult {
+  const columns: string[] = [];
+  const rows: SqlValue[][] = [];
+  db.exec({
+    sql,
+    bind: bind.length > 0 ? [...bind] : undefined,
+    rowMode: 'array',
+    columnNames: columns,
+    callback: (row: unknown[]) => void rows.push(checkedRow(row)),
   });
+  return { kind: 'arrays', columns, rows };
+}
+
+const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
+const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+function columnNamesOf(db: Database, sql: string): string[] {
+  const statement = db.prepare(sql);
+  try {
+    return statement.getColumnNames();
+  } finally {
+    statement.finalize();
+  }
+}
+
+/**
+ * Reading a result a value at a time across the wasm boundary costs far more than the query itself, so a
+ * query's rows are turned into one JSON text by SQLite and parsed by the page. Results JSON cannot hold
+ * (blobs) or that cannot be wrapped are read as value arrays instead.
+ */
+function select(db: Database, sql: string, bind: readonly SqlValue[]): SelectResult {
+  const query = sql.trim().replace(/;+$/, '');
+  const columns = /^(select|with)\b/i.test(query) ? columnNamesOf(db, query) : [];
+  if (columns.length === 0 || new Set(columns).size !== columns.length) return arrayRows(db, sql, bind);
+  const members = columns.map((name) => `${quoteText(name)}, ${quoteName(name)}`).join(', ');
+  try {
+    const json = db.selectValue(
+      `SELECT json_group_array(json_object(${members})) FROM (${query})`,
+      bind.length > 0 ? [...bind] : undefined,
+    );
+    return { kind: 'json', json: String(json) };
+  } catch (error) {
+    if (error instanceof Error && /blob/i.test(error.message)) return arrayRows(db, sql, bind);
+    throw error;
+  }
 }
 
 async function perform(request: WorkerRequest): Promise<WorkerOps[WorkerRequest['op']]['result']> {

@@ -1,10 +1,19 @@
-import type { RunResult, SqlRow, SqlValue } from './sql-database.ts';
+import type { RunResult, SqlValue } from './sql-database.ts';
+
+/** Selected rows: a JSON array of row objects, or value arrays in column order beside the column names. */
+export type SelectResult =
+  | { readonly kind: 'json'; readonly json: string }
+  | {
+      readonly kind: 'arrays';
+      readonly columns: readonly string[];
+      readonly rows: readonly (readonly SqlValue[])[];
+    };
 
 /** What the page can ask of the database worker, and what each request gives back. */
 export interface WorkerOps {
   open: { params: { path: string }; result: null };
   run: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: RunResult };
-  select: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: SqlRow[] };
+  select: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: SelectResult };
   getUserVersion: { params: { path: string }; result: number };
   setUserVersion: { params: { path: string; version: number }; result: null };
 }

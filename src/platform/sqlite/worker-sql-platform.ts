@@ -1,5 +1,5 @@
 import type { RunResult, SqlDatabase, SqlPlatform, SqlRow, SqlValue } from './sql-database.ts';
-import type { WorkerOp, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
+import type { SelectResult, WorkerOp, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
@@ -52,12 +52,22 @@ function request<Op extends WorkerOp>(
   });
 }
 
+function rowObjects(result: SelectResult): SqlRow[] {
+  if (result.kind === 'json') return JSON.parse(result.json) as SqlRow[];
+  const { columns, rows } = result;
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c]!] = values[c]!;
+    return row;
+  });
+}
+
 function workerDatabase(path: string): SqlDatabase {
   return {
     run: (sql: string, bind: readonly SqlValue[] = []): Promise<RunResult> =>
       request('run', { path, sql, bind }),
-    select: (sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> =>
-      request('select', { path, sql, bind }),
+    select: async (sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> =>
+      rowObjects(await request('select', { path, sql, bind })),
     getUserVersion: () => request('getUserVersion', { path }),
     setUserVersion: async (version: number) => {
       await request('setUserVersion', { path, version });
