@@ -5,19 +5,33 @@ import { rowToMap, SELECT_CLIENTS_BY_SYNCED, SET_SYNCED_BY_ID } from './clients-
 /**
  * One sync pass: sends every unsynced row, one after the other, and marks each one the server accepted.
  * A row that failed waits for the next pass. Database failures end the pass and go to the caller.
+ *
+ * Marking a row is a durable write, so it runs while the next row is on its way to the server instead
+ * of before it; the pass ends only when every mark has been written.
  */
 export async function runSyncPass(
   db: SqlDatabase,
   upload: (row: RecordMap) => Promise<boolean>,
 ): Promise<void> {
   const rows = await db.select(SELECT_CLIENTS_BY_SYNCED, [0]);
+  let marking: Promise<void> = Promise.resolve();
+  let markFailure: { readonly error: unknown } | undefined;
   for (const row of rows) {
     const id = row.id ?? null;
-    if (await upload(rowToMap(row))) {
-      await db.run(SET_SYNCED_BY_ID, [1, id]);
-      console.log(`Client ID ${String(id)} synced successfully.`);
+    const accepted = await upload(rowToMap(row));
+    await marking;
+    if (markFailure) throw markFailure.error;
+    if (accepted) {
+      marking = db.run(SET_SYNCED_BY_ID, [1, id]).then(
+        () => console.log(`Client ID ${String(id)} synced successfully.`),
+        (error: unknown) => {
+          markFailure = { error };
+        },
+      );
     } else {
       console.log(`Failed to sync client ID ${String(id)}. Will retry later.`);
     }
   }
+  await marking;
+  if (markFailure) throw markFailure.error;
 }
