@@ -1,3 +1,4 @@
+import './platform/no-eval.ts';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';

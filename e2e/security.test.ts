@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY } from '../server/security-headers.ts';
+import { browserStorageText } from './browser-storage.ts';
+import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import {
+  PATIENCE,
+  POSITION,
+  recordList,
+  saveInterview,
+  searchHeading,
+  welcome,
+} from './helpers/field-session.ts';
+import { policyViolations, watchPolicyViolations } from './helpers/policy-violations.ts';
+
+const PASSWORD = 'Pw-only-for-sign-in-7Qx!';
+const WRONG_PASSWORD = 'Pw-typed-wrong-3Kd?';
+
+let app: App;
+let opened: OpenedPage | undefined;
+
+beforeAll(async () => {
+  app = await startApp({ demoPassword: PASSWORD });
+});
+beforeEach(() => app.controls.reset());
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+interface SeenRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: string;
+  readonly body: string;
+}
+
+/**
+ * Every file of the origin-private file system (names and bytes, as Latin-1 so any byte sequence is text)
+ * and every response the Cache Storage holds, with its address.
+ */
+const fileAndCacheText = (page: Page) =>
+  page.evaluate(async () => {
+    const parts: string[] = [];
+    const latin1 = new TextDecoder('latin1');
+    const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of (
+        directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        parts.push(`${path}/${name}`);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else
+          parts.push(latin1.decode(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()));
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    const files = parts.length;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        parts.push(request.url, latin1.decode(await response!.arrayBuffer()));
+      }
+    }
+    return { files, text: parts.join('\n') };
+  });
+
+describe('the password', () => {
+  it('goes only into the sign-in request: never into storage, files, caches, the console or another request', async () => {
+    opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
+    const { page, context, consoleLines } = opened;
+    const requests: SeenRequest[] = [];
+    context.on('request', (request) => {
+      requests.push({
+        url: request.url(),
+        method: request.method(),
+        headers: JSON.stringify(request.headers()),
+        body: request.postData() ?? '',
+      });
+    });
+    await page.goto('/');
+    await skipSplash(page);
+    await signIn(page, { password: WRONG_PASSWORD });
+    await page.getByText('Invalid Username and Password').waitFor();
+    await signIn(page, { password: PASSWORD });
+    await welcome(page).waitFor();
+    // The app at work: an interview stored, uploaded and listed.
+    await saveInterview(page, { name: 'Password Check' }, 'home');
+    await expect.poll(() => app.controls.uploads().length, PATIENCE).toBe(2);
+
+    const carrying = (secret: string) =>
+      requests.filter((request) =>
+        [request.url, request.headers, request.body].some((text) => text.includes(secret)),
+      );
+    expect(carrying(WRONG_PASSWORD).map(({ method, url }) => `${method} ${url}`)).toEqual([
+      `POST ${app.url}/Auth/authenticate`,
+    ]);
+    expect(carrying(PASSWORD).map(({ method, url }) => `${method} ${url}`)).toEqual([
+      `POST ${app.url}/Auth/authenticate`,
+    ]);
+    expect(requests.length).toBeGreaterThan(10);
+
+    const kept = await fileAndCacheText(page);
+    expect(kept.files).toBeGreaterThan(0);
+    expect(kept.text).toContain('Password Check');
+    for (const secret of [PASSWORD, WRONG_PASSWORD]) {
+      expect(consoleLines.join('\n')).not.toContain(secret);
+      expect(await browserStorageText(page)).not.toContain(secret);
+      expect(kept.text).not.toContain(secret);
+    }
+    expect(opened.pageErrors).toEqual([]);
+  });
+});
+
+describe('the Content-Security-Policy', () => {
+  it('comes with the page from the server and from the offline shell, and the whole app runs under it unrefused', async () => {
+    opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
+    const { page, consoleErrors } = opened;
+    await watchPolicyViolations(page);
+    const fromServer = await page.goto('/');
+    expect(fromServer!.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+
+    await skipSplash(page);
+    await signIn(page, { password: PASSWORD });
+    await welcome(page).waitFor();
+    await saveInterview(page, { name: 'Policy Check' }, 'home');
+    await recordList(page).getByRole('article').first().getByRole('button', { name: 'View' }).click();
+    await page.getByRole('heading', { name: 'Client Details' }).waitFor();
+    await expect.poll(() => app.controls.uploads().length, PATIENCE).toBe(2);
+    expect(await policyViolations(page)).toEqual([]);
+
+    // Started again, the page comes from the shell's cache, with the same policy.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const fromShell = await page.reload();
+    expect(fromShell!.fromServiceWorker()).toBe(true);
+    expect(fromShell!.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    await skipSplash(page);
+    await welcome(page).waitFor();
+    await page.getByRole('button', { name: 'Search Record (1)', exact: true }).click();
+    await searchHeading(page).waitFor();
+    expect(await policyViolations(page)).toEqual([]);
+    expect(consoleErrors.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+    expect(opened.pageErrors).toEqual([]);
+  });
+});
