@@ -1,67 +1,73 @@
-import { Box, Button, Card, CardContent, Typography } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { Fragment, useId } from 'react';
+import { Button, Card, CardContent } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { Fragment, memo, useId } from 'react';
 import type { Client } from '../services/client-model.ts';
 import { recordCardLines } from './record-card-lines.ts';
 
-const labelStyle: SxProps<Theme> = { m: 0, color: 'text.secondary', fontSize: '0.875rem' };
-const valueStyle: SxProps<Theme> = {
-  m: 0,
-  color: 'text.primary',
+// The list redraws on every keystroke: styles fixed once here cost far less per card than `sx` props.
+const Content = styled(CardContent)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  '&:last-child': { paddingBottom: theme.spacing(2) },
+}));
+const Details = styled('div')({ flex: 1, minWidth: 0 });
+const Name = styled('h2')({ margin: 0, fontWeight: 'bold', fontSize: '1.125rem', overflowWrap: 'anywhere' });
+const Lines = styled('dl')(({ theme }) => ({
+  display: 'grid',
+  gridTemplateColumns: 'auto 1fr',
+  columnGap: theme.spacing(1.5),
+  rowGap: theme.spacing(0.25),
+  margin: 0,
+  marginTop: theme.spacing(1),
+}));
+const Label = styled('dt')(({ theme }) => ({
+  margin: 0,
+  color: theme.palette.text.secondary,
+  fontSize: '0.875rem',
+}));
+const Value = styled('dd')(({ theme }) => ({
+  margin: 0,
+  color: theme.palette.text.primary,
   fontSize: '0.875rem',
   fontWeight: 500,
   minWidth: 0,
   overflowWrap: 'anywhere',
-};
+}));
 /** The card shows at most two lines of the address; the detail view shows it whole. */
-const clampedValueStyle: SxProps<Theme> = {
-  ...valueStyle,
+const ClampedValue = styled(Value)({
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
-};
+});
 
-export function RecordCard({ client, onView }: { readonly client: Client; readonly onView: () => void }) {
+interface RecordCardProps {
+  readonly client: Client;
+  readonly onView: (client: Client) => void;
+}
+
+/** One record of the list; a card whose record has not changed is not drawn again. */
+export const RecordCard = memo(function RecordCard({ client, onView }: RecordCardProps) {
   const nameId = useId();
   return (
     <Card component="article" aria-labelledby={nameId} elevation={2}>
-      <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 1.5, '&:last-child': { pb: 2 } }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            id={nameId}
-            component="h2"
-            sx={{ fontWeight: 'bold', fontSize: '1.125rem', overflowWrap: 'anywhere' }}
-          >
-            {client.clientname}
-          </Typography>
-          <Box
-            component="dl"
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: 'auto 1fr',
-              columnGap: 1.5,
-              rowGap: 0.25,
-              m: 0,
-              mt: 1,
-            }}
-          >
+      <Content>
+        <Details>
+          <Name id={nameId}>{client.clientname}</Name>
+          <Lines>
             {recordCardLines(client).map(({ label, value, clamped }) => (
               <Fragment key={label}>
-                <Box component="dt" sx={labelStyle}>
-                  {label}
-                </Box>
-                <Box component="dd" sx={clamped ? clampedValueStyle : valueStyle}>
-                  {value}
-                </Box>
+                <Label>{label}</Label>
+                {clamped ? <ClampedValue>{value}</ClampedValue> : <Value>{value}</Value>}
               </Fragment>
             ))}
-          </Box>
-        </Box>
-        <Button variant="contained" size="small" onClick={onView}>
+          </Lines>
+        </Details>
+        <Button variant="contained" size="small" onClick={() => onView(client)}>
           View
         </Button>
-      </CardContent>
+      </Content>
     </Card>
   );
-}
+});

@@ -1,7 +1,7 @@
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenFrame } from '../main/screen-frame.tsx';
 import { useNavigator } from '../main/screen-stack.tsx';
 import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
@@ -19,7 +19,8 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
-  const navigator = useNavigator();
+  const { push } = useNavigator();
+  const viewClient = useCallback((client: Client) => push(<ViewClientDetail client={client} />), [push]);
   const [state, setState] = useState(initialSearchState);
   const load = useRef<Promise<Client[]> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -85,7 +86,7 @@ export function SearchPage() {
       >
         {shown.map((client, i) => (
           <li key={i}>
-            <RecordCard client={client} onView={() => navigator.push(<ViewClientDetail client={client} />)} />
+            <RecordCard client={client} onView={viewClient} />
           </li>
         ))}
       </Stack>
@@ -135,7 +136,7 @@ export function SearchPage() {
           <Button
             variant="contained"
             startIcon={<PersonAddAlt1Icon />}
-            onClick={() => navigator.push(<QuestionnaireScreen />)}
+            onClick={() => push(<QuestionnaireScreen />)}
             sx={{ flexShrink: 0 }}
           >
             New Client
