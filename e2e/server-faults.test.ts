@@ -20,8 +20,6 @@ interface Fault {
   readonly reply: ScriptedReply;
   /** What the upload prints about it. */
   readonly line: RegExp;
-  /** The reply comes only after the upload's time limit. */
-  readonly late?: boolean;
 }
 
 const FAULTS: readonly Fault[] = [
@@ -51,12 +49,6 @@ const FAULTS: readonly Fault[] = [
     reply: { drop: 'reset' },
     line: /^Network error: TypeError: Failed to fetch$/,
   },
-  {
-    name: 'an accepting reply after the time limit',
-    reply: { status: 200, body: { status: 'success', message: 'late' }, delayMs: 2 * UPLOAD_TIME_LIMIT_MS },
-    line: /^Network error: HttpTimeoutError: No reply from \S+ within 60 seconds$/,
-    late: true,
-  },
 ];
 
 let app: App;
@@ -80,57 +72,92 @@ const requestsFor = (name: string) =>
 const failedLines = (id: number) =>
   opened.consoleLines.filter((line) => line === `Failed to sync client ID ${id}. Will retry later.`);
 
-/** Lets uploads that wait for their reply run into the time limit, once they have all been sent. */
-async function passTimeLimit(name: string, sent: number): Promise<void> {
-  await expect.poll(() => requestsFor(name).length, PATIENCE).toBeGreaterThanOrEqual(sent);
-  await opened.page.clock.fastForward(UPLOAD_TIME_LIMIT_MS);
+/**
+ * Saves one interview through the form while the server answers with `reply` (the questionnaire is open):
+ * the save reports success, because the record is stored on the phone whatever the server did.
+ * `beforeSaved` runs once Submit is pressed. Gives the new row's id, from the pass's upload of it.
+ */
+async function saveAgainstFault(
+  name: string,
+  reply: ScriptedReply,
+  beforeSaved: () => Promise<void> = async () => {},
+): Promise<number> {
+  const { page } = opened;
+  app.controls.reset();
+  app.controls.replyAlways('upload', reply);
+  await fillInterview(page, { name });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await beforeSaved();
+  await page.getByText('Client saved successfully!').waitFor();
+  await searchHeading(page).waitFor();
+  await expect.poll(async () => (await cardNames(page))[0], PATIENCE).toBe(name);
+  // Both sends went out: the saver's record map and the pass's stored row.
+  await expect.poll(() => requestsFor(name).length, PATIENCE).toBeGreaterThanOrEqual(2);
+  const [id] = passRowIds(requestsFor(name));
+  expect(id).toBeTypeOf('number');
+  return id!;
+}
+
+/** The server is well again: the next pass delivers the row and marks it, and sends no earlier row. */
+async function deliveredOnceWell(id: number, linesBefore: number, beforeMarked: () => Promise<void>) {
+  app.controls.replyAlways('upload', null);
+  await beforeMarked();
+  await expect.poll(() => markedRowIds(opened.consoleLines.slice(linesBefore)), PATIENCE).toEqual([id]);
+  expect(acceptedRowIds(app.controls)).toEqual([id]);
+  expect(passRowIds(app.controls.requests('upload'))).toEqual([id, id, id]);
+  expect(await opened.page.getByText(/^Error saving client/).count()).toBe(0);
+  expect(opened.pageErrors).toEqual([]);
+  await opened.page.getByRole('button', { name: 'New Client', exact: true }).press('Enter');
 }
 
 describe('upload faults', () => {
   it.each(FAULTS)(
     '$name: the row stays unsynced, is sent again on the next pass and arrives once the server is well',
     async (fault) => {
-      const { page, consoleLines } = opened;
-      app.controls.reset();
-      app.controls.replyAlways('upload', fault.reply);
+      const { consoleLines } = opened;
       const linesBefore = consoleLines.length;
-
-      // Saved through the form from the list (the first from the home screen): the save reports success,
-      // because the record is stored on the phone, whatever the server did.
-      const name = `Fault: ${fault.name}`;
-      await fillInterview(page, { name });
-      await page.getByRole('button', { name: 'Submit' }).click();
-      if (fault.late) await passTimeLimit(name, 2);
-      await page.getByText('Client saved successfully!').waitFor();
-      await searchHeading(page).waitFor();
-      await expect.poll(async () => (await cardNames(page))[0], PATIENCE).toBe(name);
-
-      // Both sends failed: the saver's record map and the pass's stored row.
-      await expect.poll(() => requestsFor(name).length, PATIENCE).toBe(2);
-      const [id] = passRowIds(requestsFor(name));
-      expect(id).toBeTypeOf('number');
-      await expect.poll(() => failedLines(id!).length, PATIENCE).toBe(1);
+      const id = await saveAgainstFault(`Fault: ${fault.name}`, fault.reply);
+      await expect.poll(() => failedLines(id).length, PATIENCE).toBe(1);
       const lines = consoleLines.slice(linesBefore);
       expect(lines.filter((line) => fault.line.test(line))).toHaveLength(2);
       expect(markedRowIds(lines)).toEqual([]);
 
       // The next pass sends it again, and it fails again.
       await syncTick(opened);
-      if (fault.late) await passTimeLimit(name, 3);
-      await expect.poll(() => failedLines(id!).length, PATIENCE).toBe(2);
-      expect(passRowIds(requestsFor(name))).toEqual([id, id]);
+      await expect.poll(() => failedLines(id).length, PATIENCE).toBe(2);
+      expect(passRowIds(app.controls.requests('upload'))).toEqual([id, id]);
       expect(markedRowIds(consoleLines.slice(linesBefore))).toEqual([]);
 
-      // The server is well again: the next pass delivers it and marks it; no earlier row is sent.
-      app.controls.replyAlways('upload', null);
-      await syncTick(opened);
-      await expect.poll(() => markedRowIds(consoleLines.slice(linesBefore)), PATIENCE).toEqual([id]);
-      expect(acceptedRowIds(app.controls)).toEqual([id]);
-      expect(passRowIds(app.controls.requests('upload'))).toEqual([id, id, id]);
-      expect(await page.getByText(/^Error saving client/).count()).toBe(0);
-      expect(opened.pageErrors).toEqual([]);
-
-      await page.getByRole('button', { name: 'New Client', exact: true }).press('Enter');
+      await deliveredOnceWell(id, linesBefore, () => syncTick(opened));
     },
   );
+
+  // The time limit is a page timer, so the clock runs past it; only by whole sync periods, which keeps
+  // the timer's ticks where they were. Each jump ends the uploads under way and then ticks once; the
+  // tick's pass waits for the pass under way and then sends the row again.
+  it('an accepting reply after the time limit: the row stays unsynced, is sent again and arrives once the server is well', async () => {
+    const { consoleLines } = opened;
+    const linesBefore = consoleLines.length;
+    const name = 'Fault: a reply after the time limit';
+    const late = {
+      status: 200,
+      body: { status: 'success', message: 'late' },
+      delayMs: 2 * UPLOAD_TIME_LIMIT_MS,
+    };
+    const id = await saveAgainstFault(name, late, async () => {
+      await expect.poll(() => requestsFor(name).length, PATIENCE).toBe(2);
+      await syncTick(opened);
+    });
+    const timedOut = /^Network error: HttpTimeoutError: No reply from \S+ within 60 seconds$/;
+    await expect.poll(() => failedLines(id).length, PATIENCE).toBe(1);
+    expect(consoleLines.slice(linesBefore).filter((line) => timedOut.test(line))).toHaveLength(2);
+    await expect.poll(() => passRowIds(app.controls.requests('upload')), PATIENCE).toEqual([id, id]);
+    expect(markedRowIds(consoleLines.slice(linesBefore))).toEqual([]);
+
+    await deliveredOnceWell(id, linesBefore, async () => {
+      await syncTick(opened);
+      await expect.poll(() => failedLines(id).length, PATIENCE).toBe(2);
+    });
+    expect(consoleLines.slice(linesBefore).filter((line) => timedOut.test(line))).toHaveLength(3);
+  });
 });
