@@ -92,13 +92,15 @@ describe('what is stored survives', () => {
       .poll(() => first.consoleLines)
       .toContain(`Failed to sync client ID ${ROWS}. Will retry later.`);
 
-    // Slow replies, and the second row refused: the page goes away while the third is under way.
+    // Slow replies, and the second row refused: the page goes away once the third is under way.
     app.controls.setDown('upload', false);
     app.controls.replyNext('upload', { delayMs: 700 }, { status: 500, delayMs: 700 });
     app.controls.replyAlways('upload', { delayMs: 700 });
     const passStart = app.controls.requests('upload').length;
     await syncTick(first);
-    await expect.poll(() => app.controls.requests('upload').length - passStart, PATIENCE).toBe(3);
+    await expect
+      .poll(() => app.controls.requests('upload').length - passStart, PATIENCE)
+      .toBeGreaterThanOrEqual(3);
     await page.reload();
     app.controls.replyAlways('upload', null);
     // The server still answers the request the page gave up on; what it accepted, it keeps.

@@ -64,7 +64,7 @@ describe('sync triggers that overlap', () => {
     // Every reply takes its time: the tick's pass over the waiting rows is slow, and more interviews are
     // saved while it runs, each insert asking for a pass. (The tick comes while nothing is under way: a
     // jump of the clock past the upload time limit would end the uploads under way.)
-    app.controls.replyAlways('upload', { delayMs: 1500 });
+    app.controls.replyAlways('upload', { delayMs: 2000 });
     await syncTick(opened);
     for (let n = 1; n <= DURING_PASS; n++) await saveInterview(page, { name: `During ${n}` });
 
