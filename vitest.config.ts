@@ -34,6 +34,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 120_000,
           maxWorkers: 4,
+          // Browser tests run after the others, with fewer workers: each drives a Chromium of its own.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
