@@ -1,16 +1,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app-server.ts';
 import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
 import { launchChromium } from './harness/browser.ts';
+import { buildApp } from './harness/build-app.ts';
 import { fillInterview, submitInterview } from './helpers/fill-interview.ts';
 
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
-const REPO_ROOT = resolve(import.meta.dirname, '..');
 const BUILD_MARK = 'quorvel-build';
 
 const splash = (page: Page) => page.getByRole('main', { name: 'Starting Quorvel' });
@@ -99,26 +99,6 @@ const secondBuild: Plugin = {
     id.endsWith('/src/main.tsx') ? `${code}\nconsole.log('Started the second build');\n` : undefined,
 };
 
-async function buildSecond(outDir: string): Promise<void> {
-  const saved = { NODE_ENV: process.env.NODE_ENV, VITE_SERVER_BASE_URL: process.env.VITE_SERVER_BASE_URL };
-  Object.assign(process.env, { NODE_ENV: 'production', VITE_SERVER_BASE_URL: '' });
-  try {
-    await build({
-      root: REPO_ROOT,
-      configFile: join(REPO_ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      plugins: [secondBuild],
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-}
-
 describe('an update of the app', () => {
   let dataDir: string;
   let secondDist: string;
@@ -142,7 +122,7 @@ describe('an update of the app', () => {
     const [first, browser] = await Promise.all([
       serve(inject('distDir')),
       launchChromium(),
-      buildSecond(secondDist),
+      buildApp(secondDist, [secondBuild]),
     ]);
     app = { url: first.url, controls: first.controls!, browser, close: () => browser.close() };
   });
