@@ -1,7 +1,7 @@
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScreenFrame } from '../main/screen-frame.tsx';
 import { useNavigator } from '../main/screen-stack.tsx';
 import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
@@ -47,10 +47,15 @@ export function SearchPage() {
   const toTop = () => {
     if (listRef.current) listRef.current.scrollTop = 0;
   };
-  const filterSearchResults = (text: string) => {
-    toTop();
+  const filterSearchResults = useCallback((text: string) => {
+    if (listRef.current) listRef.current.scrollTop = 0;
     setState((current) => filtered(current, text));
-  };
+  }, []);
+  // The same element on every redraw, so a keystroke redraws the list and not the search box.
+  const searchRow = useMemo(
+    () => <SearchRow onSearch={filterSearchResults} onNewClient={() => push(<QuestionnaireScreen />)} />,
+    [filterSearchResults, push],
+  );
 
   const pages = totalPages(state.filteredClients.length);
   const shown = pageClients(state.filteredClients, state.currentPage);
@@ -115,38 +120,49 @@ export function SearchPage() {
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-          <TextField
-            type="search"
-            placeholder="Search..."
-            size="small"
-            sx={{ flex: 1 }}
-            onChange={(event) => filterSearchResults(event.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search records' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Button
-            variant="contained"
-            startIcon={<PersonAddAlt1Icon />}
-            onClick={() => push(<QuestionnaireScreen />)}
-            sx={{ flexShrink: 0 }}
-          >
-            New Client
-          </Button>
-        </Box>
+        {searchRow}
         <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {body}
         </Box>
       </Box>
     </ScreenFrame>
+  );
+}
+
+interface SearchRowProps {
+  readonly onSearch: (text: string) => void;
+  readonly onNewClient: () => void;
+}
+
+function SearchRow({ onSearch, onNewClient }: SearchRowProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+      <TextField
+        type="search"
+        placeholder="Search..."
+        size="small"
+        sx={{ flex: 1 }}
+        onChange={(event) => onSearch(event.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search records' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        startIcon={<PersonAddAlt1Icon />}
+        onClick={onNewClient}
+        sx={{ flexShrink: 0 }}
+      >
+        New Client
+      </Button>
+    </Box>
   );
 }
 
