@@ -44,5 +44,6 @@ register('SQLite database service', () => registerSqlPlatform(adapters.sqlite())
 register('HTTP client', () => registerHttp(adapters.http()));
 
 void requestPersistentStorage();
-// A new build waiting at this start takes over with one reload; the old build starts nothing meanwhile.
-if (!(await startOfflineShell())) createRoot(document.getElementById('root')!).render(<VelmarinApp />);
+void startOfflineShell();
+
+createRoot(document.getElementById('root')!).render(<VelmarinApp />);

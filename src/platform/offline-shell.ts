@@ -31,19 +31,17 @@ function whenInstalled(worker: ServiceWorker, then: () => void): void {
  * Android shell, whose files are on the phone already. A new build's worker installs beside the running one
  * and does not touch the running page: it takes over at the next start, before anything was entered, so a
  * page never mixes the files of two builds. Taking over replaces cached files only; the database and the
- * preferences are kept. Resolves to true when a new build is taking over and the page is about to load
- * again: the caller then starts nothing, since the old worker lets the new one in only once it has no
- * requests of this page left to answer.
+ * preferences are kept.
  */
-export async function startOfflineShell(): Promise<boolean> {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return false;
+export async function startOfflineShell(): Promise<void> {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   try {
     const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
     // The very first worker has no earlier build to replace: nothing controls the page then.
     const replacesABuild = () => navigator.serviceWorker.controller !== null;
     if (registration.waiting !== null && replacesABuild()) {
       takeOver(registration.waiting);
-      return true;
+      return;
     }
     const watch = (worker: ServiceWorker | null) => {
       if (worker === null) return;
@@ -59,5 +57,4 @@ export async function startOfflineShell(): Promise<boolean> {
   } catch (error) {
     console.log(`Offline shell not available: ${messageOf(error)}`);
   }
-  return false;
 }
