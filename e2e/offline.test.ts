@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app-server.ts';
-import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
+import { openPage, openPageIn, signIn, skipSplash, startApp, type App } from './harness/app.ts';
 import { launchChromium } from './harness/browser.ts';
 import { buildApp } from './harness/build-app.ts';
 import { fillInterview, submitInterview } from './helpers/fill-interview.ts';
@@ -26,6 +26,20 @@ const serviceWorkerReady = (page: Page) =>
     }
     return worker.state;
   });
+/** The state of the registration's active worker once no worker is waiting, seen from the workers. */
+async function activeBuildState(context: BrowserContext): Promise<string> {
+  for (const worker of context.serviceWorkers()) {
+    try {
+      return await worker.evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null ? (registration.active?.state ?? 'none') : 'waiting';
+      });
+    } catch {
+      // A worker that has just been replaced can no longer be asked.
+    }
+  }
+  return 'none';
+}
 const uploadedNames = (controls: App['controls']) =>
   controls.uploads().map((upload) => (upload.json as { clientname?: unknown }).clientname);
 
@@ -133,10 +147,7 @@ describe('an update of the app', () => {
   });
 
   it('is picked up whole at the next start, and the records made before are still listed', async () => {
-    const { page, consoleLines, pageErrors, close } = await openPage(app, {
-      clock: true,
-      geolocation: POSITION,
-    });
+    const { page, context, close } = await openPage(app, { clock: true, geolocation: POSITION });
     await skipSplash(page);
     await signIn(page);
     await welcome(page).waitFor();
@@ -158,18 +169,22 @@ describe('an update of the app', () => {
     expect(await page.locator(`meta[name="${BUILD_MARK}"]`).count()).toBe(0);
     await recordCard(page, 'Before Update').waitFor();
 
-    // The next start: the new build takes over before anything is shown, page and script alike.
-    await page.reload();
-    await page.locator(`meta[name="${BUILD_MARK}"][content="second"]`).waitFor({ state: 'attached' });
-    await expect.poll(() => consoleLines, { timeout: 20_000 }).toContain('Started the second build');
-    await skipSplash(page);
-    await welcome(page).waitFor();
-    await page
+    // The app is closed: with no page left on the old build, the new one takes its place.
+    await page.close();
+    await expect.poll(() => activeBuildState(context), { timeout: 20_000 }).toBe('activated');
+
+    // The next start runs the new build whole, page and script alike, on the records made before.
+    const next = await openPageIn(context, { clock: true });
+    await next.page.locator(`meta[name="${BUILD_MARK}"][content="second"]`).waitFor({ state: 'attached' });
+    await expect.poll(() => next.consoleLines, { timeout: 20_000 }).toContain('Started the second build');
+    await skipSplash(next.page);
+    await welcome(next.page).waitFor();
+    await next.page
       .getByRole('button', { name: /^Search Record/ })
       .first()
       .click();
-    await recordCard(page, 'Before Update').waitFor();
-    expect(pageErrors).toEqual([]);
+    await recordCard(next.page, 'Before Update').waitFor();
+    expect(next.pageErrors).toEqual([]);
     await close();
   });
 });
