@@ -11,17 +11,7 @@ import { openTypedPreferences } from '../platform/preferences/typed-preferences.
 import { registerHttp, registerLocationService, registerPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { LoginScreen } from './LoginScreen.tsx';
-
-const REPLY = {
-  status: 'authenticated',
-  username: 'amina',
-  user_id: '42',
-  district_name: 'Peshawar',
-  district_id: '7',
-  facility_name: 'BHU Hayatabad',
-  facility_id: '301',
-  is_active: '1',
-};
+import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 
 let prefs: Preferences;
 let sent: { username: string; password: string }[];
@@ -34,7 +24,7 @@ beforeEach(async () => {
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
   sent = [];
-  answer = async () => ({ status: 200, body: JSON.stringify(REPLY) });
+  answer = async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) });
   registerHttp({ post: (_url, { body }) => (sent.push(JSON.parse(body)), answer()) });
   startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
   vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
@@ -77,7 +67,7 @@ describe('LoginScreen', () => {
   });
 
   it('sends the texts exactly as typed, blanks included', async () => {
-    answer = async () => ({ status: 200, body: JSON.stringify({ ...REPLY, username: ' amina ' }) });
+    answer = async () => ({ status: 200, body: JSON.stringify({ ...SIGN_IN_REPLY, username: ' amina ' }) });
     const { user } = renderLogin();
     await user.type(usernameField(), ' amina ');
     await user.type(passwordField(), '   ');
@@ -124,7 +114,7 @@ describe('LoginScreen', () => {
     ['a failed connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     [
       'a stored value that is not a text',
-      async () => ({ status: 200, body: JSON.stringify({ ...REPLY, user_id: 42 }) }),
+      async () => ({ status: 200, body: JSON.stringify({ ...SIGN_IN_REPLY, user_id: 42 }) }),
     ],
   ])('reports %s in a snack-bar, leaves the red line blank and stores nothing', async (_name, reply) => {
     answer = reply;
@@ -152,7 +142,7 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(sent).toHaveLength(1);
 
-    release({ status: 200, body: JSON.stringify(REPLY) });
+    release({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) });
     await screen.findByText('Welcome, amina');
     expect(startSync).toHaveBeenCalledTimes(1);
     expect(onLogin).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerHttp, registerLocationService, registerPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
+import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { VelmarinApp } from './VelmarinApp.tsx';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
@@ -82,16 +83,7 @@ describe('VelmarinApp', () => {
     registerHttp({
       post: async () => ({
         status: 200,
-        body: JSON.stringify({
-          status: 'authenticated',
-          username: 'amina',
-          user_id: '42',
-          district_name: 'Peshawar',
-          district_id: '7',
-          facility_name: 'BHU Hayatabad',
-          facility_id: '301',
-          is_active: '1',
-        }),
+        body: JSON.stringify(SIGN_IN_REPLY),
       }),
     });
     const user = userEvent.setup();

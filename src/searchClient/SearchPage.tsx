@@ -44,13 +44,16 @@ export function SearchPage() {
     };
   }, []);
 
-  const toTop = () => {
+  const toTop = useCallback(() => {
     if (listRef.current) listRef.current.scrollTop = 0;
-  };
-  const filterSearchResults = useCallback((text: string) => {
-    if (listRef.current) listRef.current.scrollTop = 0;
-    setState((current) => filtered(current, text));
   }, []);
+  const filterSearchResults = useCallback(
+    (text: string) => {
+      toTop();
+      setState((current) => filtered(current, text));
+    },
+    [toTop],
+  );
   // The same element on every redraw, so a keystroke redraws the list and not the search box.
   const searchRow = useMemo(
     () => <SearchRow onSearch={filterSearchResults} onNewClient={() => push(<QuestionnaireScreen />)} />,
