@@ -17,8 +17,10 @@ import {
   registerLocationService,
   registerPreferences,
   registerSqlPlatform,
+  registerTabLock,
 } from './platform/services.ts';
 import { workerSqlPlatform } from './platform/sqlite/worker-sql-platform.ts';
+import { createWebTabLock } from './platform/tab-lock/web-tab-lock.ts';
 
 /** A service that fails to register is reported and left out; start-up goes on with the next. */
 function register(service: string, registration: () => void): void {
@@ -35,6 +37,7 @@ const adapters = {
   storage: createLocalStorage,
   sqlite: () => workerSqlPlatform,
   http: () => fetchHttp,
+  tabLock: createWebTabLock,
   ...nativeAdapters(),
 };
 
@@ -42,6 +45,7 @@ register('location service', () => registerLocationService(adapters.location()))
 register('preference store', () => registerPreferences(sharedPreferencesOpener(() => adapters.storage())));
 register('SQLite database service', () => registerSqlPlatform(adapters.sqlite()));
 register('HTTP client', () => registerHttp(adapters.http()));
+register('tab lock', () => registerTabLock(adapters.tabLock()));
 
 void requestPersistentStorage();
 void startOfflineShell();

@@ -18,6 +18,7 @@ describe('home card lines', () => {
     [locationLine(undefined, 71.5), 'Location not available'],
     [searchTileLabel(0), 'Search Record (0)'],
     [searchTileLabel(1234), 'Search Record (1234)'],
+    [searchTileLabel(undefined), 'Search Record'],
   ])('%s', (line, expected) => {
     expect(line).toBe(expected);
   });

@@ -11,4 +11,6 @@ export function locationLine(latitude: number | undefined, longitude: number | u
   return `Location: Latitude: ${formatReal(latitude)}, Longitude: ${formatReal(longitude)}`;
 }
 
-export const searchTileLabel = (totalClients: number) => `Search Record (${totalClients})`;
+/** An unread count shows no number rather than a wrong one. */
+export const searchTileLabel = (totalClients: number | undefined) =>
+  totalClients === undefined ? 'Search Record' : `Search Record (${totalClients})`;

@@ -72,7 +72,7 @@ describe('loading the home screen', () => {
     expect(state.snapshot()).toMatchObject({ userId: undefined, totalClients: 0, isLoading: false });
   });
 
-  it('keeps what it loaded and stops the indicator when counting fails', async () => {
+  it('keeps what it loaded, has no count and stops the indicator when counting fails', async () => {
     const prefs = await openTypedPreferences(createMemoryStorage());
     await signedIn(prefs);
     const state = new HomeState({
@@ -84,7 +84,8 @@ describe('loading the home screen', () => {
     state.open();
     await state.loadAllData();
     expect(lines.at(-1)).toBe('Error loading data: Error: database closed');
-    expect(state.snapshot()).toMatchObject({ userName: 'Amina', totalClients: 0, isLoading: false });
+    expect(state.snapshot()).toMatchObject({ userName: 'Amina', isLoading: false });
+    expect(state.snapshot().totalClients).toBeUndefined();
     expect(state.snapshot().latitude).toBeUndefined();
   });
 });

@@ -11,7 +11,8 @@ export interface HomeFields {
   readonly userName?: string;
   readonly districtName?: string;
   readonly facilityName?: string;
-  readonly totalClients: number;
+  /** Absent until the store has answered: a count that could not be read is not a count of 0. */
+  readonly totalClients?: number;
   readonly isLoading: boolean;
 }
 
@@ -30,7 +31,7 @@ async function allFinished(tasks: readonly Promise<unknown>[]): Promise<void> {
 
 /** The home screen's state: what its card and tiles show, and how it loads them. */
 export class HomeState {
-  private fields: HomeFields = { totalClients: 0, isLoading: true };
+  private fields: HomeFields = { isLoading: true };
   private readonly listeners = new Set<() => void>();
   private shown = false;
   private readonly deps: HomeDeps;

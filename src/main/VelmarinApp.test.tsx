@@ -5,7 +5,13 @@ import { createScriptedLocation } from '../platform/location/scripted-location.t
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerHttp, registerLocationService, registerPreferences } from '../platform/services.ts';
+import {
+  registerHttp,
+  registerLocationService,
+  registerPreferences,
+  registerTabLock,
+} from '../platform/services.ts';
+import { createFakeTabLock } from '../platform/tab-lock/fake-tab-lock.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { VelmarinApp } from './VelmarinApp.tsx';
@@ -21,11 +27,13 @@ let startSync: MockInstance<() => void>;
 let lines: string[];
 let endSplash: () => void;
 const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
+const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
+  registerTabLock(createFakeTabLock());
   startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
   vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
   lines = [];
@@ -99,4 +107,41 @@ describe('VelmarinApp', () => {
     expect(prefs.getBool('isLoggedIn')).toBe(true);
     expect(startSync).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['signed out', false, () => screen.findByRole('button', { name: 'Login' }), ['false']],
+    ['signed in', true, () => screen.findByText('Welcome, amina'), ['true', TRACE]],
+  ])(
+    'while another tab has the store shows only the message, then starts %s once it is gone',
+    async (_session, signedIn, firstScreen, startLines) => {
+      await prefs.setBool('isLoggedIn', signedIn);
+      await prefs.setString('enumarator', 'amina');
+      const count = vi.spyOn(DatabaseHelper.prototype, 'getClientCount');
+      const lock = createFakeTabLock({ heldElsewhere: true });
+      registerTabLock(lock);
+      render(<VelmarinApp wait={splashWait} />);
+
+      const message = await screen.findByRole('heading', { name: OPEN_ELSEWHERE });
+      expect(screen.getByRole('alert')).toHaveTextContent(OPEN_ELSEWHERE);
+      // The splash's first wait ends while the other tab still has the store: nothing starts.
+      endSplash();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(message).toBeInTheDocument();
+      expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
+      expect(document.querySelectorAll('.screen')).toHaveLength(0);
+      expect(lines).toEqual([]);
+      expect(startSync).not.toHaveBeenCalled();
+      expect(count).not.toHaveBeenCalled();
+
+      lock.release();
+      expect(await screen.findByText('Government of Ostmarch')).toBeInTheDocument();
+      expect(message).not.toBeInTheDocument();
+      expect(lines).toEqual([]);
+      endSplash();
+      expect(await firstScreen()).toBeInTheDocument();
+      expect(lines.slice(0, startLines.length)).toEqual(startLines);
+      expect(startSync).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    },
+  );
 });

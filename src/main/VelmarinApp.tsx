@@ -4,9 +4,10 @@ import { HomeScreen } from '../home/HomeScreen.tsx';
 import { delay } from '../lib/delay.ts';
 import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
 import { AndroidBackButton } from '../platform/back-button.ts';
-import { openPreferences } from '../platform/services.ts';
+import { openPreferences, tabLock } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
-import { loadData } from './load-session.ts';
+import { loadData, SPLASH_WAIT_MS } from './load-session.ts';
+import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
 import { ScreenStack } from './screen-stack.tsx';
 import { SessionKeys } from './session-keys.ts';
 import { SnackbarProvider } from './snackbar.tsx';
@@ -16,26 +17,59 @@ import { theme } from './theme.ts';
 interface RootState {
   readonly showSplash: boolean;
   readonly isLoggedIn: boolean;
+  /** Another tab or window has the store: this one shows only that, until the other one is gone. */
+  readonly openElsewhere: boolean;
 }
+
+const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere: false };
 
 interface VelmarinAppProps {
   /** The splash's wait; tests pass one that ends at once. */
   readonly wait?: (ms: number) => Promise<void>;
 }
 
-/** The root: the splash while the stored session is read, then the login screen or the home screen. */
+/**
+ * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
+ * touches the store before this tab holds it; while another tab or window has it, only a message shows.
+ */
 export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
-  const [root, setRoot] = useState<RootState>({ showSplash: true, isLoggedIn: false });
+  const [root, setRoot] = useState<RootState>(STARTING);
 
   useEffect(() => {
-    void loadData({
-      wait,
-      preferences: openPreferences,
-      startBackgroundSync: () => new DatabaseHelper().startBackgroundSync(),
-    }).then((isLoggedIn) => setRoot({ showSplash: false, isLoggedIn }));
+    // The splash's wait runs beside the check for another tab, so a tab that holds the store at once
+    // starts no later than it would without the check.
+    const splash = wait(SPLASH_WAIT_MS);
+    let waited = false;
+    // A tab that had to wait starts as a newly opened one would, from the splash.
+    const startAfresh = () => {
+      setRoot(STARTING);
+      return wait(SPLASH_WAIT_MS);
+    };
+    void tabLock()
+      .hold(() => {
+        waited = true;
+        setRoot({ ...STARTING, openElsewhere: true });
+      })
+      .then(() =>
+        loadData({
+          splash: waited ? startAfresh() : splash,
+          preferences: openPreferences,
+          startBackgroundSync: () => new DatabaseHelper().startBackgroundSync(),
+        }),
+      )
+      .then((isLoggedIn) => setRoot({ showSplash: false, isLoggedIn, openElsewhere: false }));
     // Once per process start, whatever the wait.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (root.openElsewhere) {
+    return (
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <OpenElsewhereScreen />
+      </ThemeProvider>
+    );
+  }
 
   const onLogin = async () => {
     try {

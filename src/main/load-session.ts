@@ -4,7 +4,8 @@ import type { Preferences } from '../platform/preferences/preferences.ts';
 export const SPLASH_WAIT_MS = 3000;
 
 export interface SessionDeps {
-  readonly wait: (ms: number) => Promise<void>;
+  /** Ends once the splash has been on screen for its wait. */
+  readonly splash: Promise<void>;
   readonly preferences: () => Promise<Preferences>;
   readonly startBackgroundSync: () => void;
 }
@@ -14,8 +15,8 @@ export interface SessionDeps {
  * and only then does the background sync start. A store that cannot be opened or read counts as signed out,
  * so the user reaches the login screen instead of a splash that never ends.
  */
-export async function loadData({ wait, preferences, startBackgroundSync }: SessionDeps): Promise<boolean> {
-  await wait(SPLASH_WAIT_MS);
+export async function loadData({ splash, preferences, startBackgroundSync }: SessionDeps): Promise<boolean> {
+  await splash;
   let isLoggedIn: boolean | undefined;
   try {
     isLoggedIn = (await preferences()).getBool(SessionKeys.isLoggedIn);

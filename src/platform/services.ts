@@ -2,6 +2,7 @@ import type { Http } from './http/http.ts';
 import type { LocationService } from './location/location-service.ts';
 import type { Preferences } from './preferences/preferences.ts';
 import type { SqlPlatform } from './sqlite/sql-database.ts';
+import type { TabLock } from './tab-lock/tab-lock.ts';
 
 /**
  * The platform services the app runs on, registered once by the program entry (or by a test) and then
@@ -12,6 +13,7 @@ interface Registry {
   preferences?: () => Promise<Preferences>;
   sqlite?: SqlPlatform;
   http?: Http;
+  tabLock?: TabLock;
 }
 
 const registry: Registry = {};
@@ -34,9 +36,13 @@ export function registerSqlPlatform(platform: SqlPlatform): void {
 export function registerHttp(http: Http): void {
   registry.http = http;
 }
+export function registerTabLock(lock: TabLock): void {
+  registry.tabLock = lock;
+}
 
 export const locationService = (): LocationService => lookup('location');
 /** Opens the one shared preference store; every call gives the same store once its contents are loaded. */
 export const openPreferences = (): Promise<Preferences> => lookup('preferences')();
 export const sqlPlatform = (): SqlPlatform => lookup('sqlite');
 export const http = (): Http => lookup('http');
+export const tabLock = (): TabLock => lookup('tabLock');
