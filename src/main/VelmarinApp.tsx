@@ -6,9 +6,9 @@ import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
 import { AndroidBackButton } from '../platform/back-button.ts';
 import { openPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
-import { loadData } from './load-session.ts';
+import { loadData } from '../session/load-session.ts';
+import { markSignedIn } from '../session/store-session.ts';
 import { ScreenStack } from './screen-stack.tsx';
-import { SessionKeys } from './session-keys.ts';
 import { SnackbarProvider } from './snackbar.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { theme } from './theme.ts';
@@ -39,7 +39,7 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
 
   const onLogin = async () => {
     try {
-      await (await openPreferences()).setBool(SessionKeys.isLoggedIn, true);
+      await markSignedIn(await openPreferences());
       setRoot((current) => ({ ...current, isLoggedIn: true }));
     } catch (error) {
       console.log(`Could not store the sign-in: ${String(error)}`);

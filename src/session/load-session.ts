@@ -1,5 +1,5 @@
-import { SessionKeys } from './session-keys.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
+import { readSession } from './session-entries.ts';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -18,7 +18,7 @@ export async function loadData({ wait, preferences, startBackgroundSync }: Sessi
   await wait(SPLASH_WAIT_MS);
   let isLoggedIn: boolean | undefined;
   try {
-    isLoggedIn = (await preferences()).getBool(SessionKeys.isLoggedIn);
+    isLoggedIn = readSession(await preferences()).get('isLoggedIn');
   } catch (error) {
     console.log(`Could not read the stored session: ${String(error)}`);
     return false;
