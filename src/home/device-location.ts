@@ -32,8 +32,8 @@ export async function saveAndUpdateLocation(deps: LocationDeps, latitude: number
 export async function loadSavedLocation(deps: LocationDeps) {
   try {
     const { latitude, longitude } = readStoredPosition(await deps.preferences());
-    if (latitude !== undefined && longitude !== undefined && deps.view.isShown())
-      deps.view.show(latitude, longitude);
+    if (latitude === undefined || longitude === undefined || !deps.view.isShown()) return;
+    deps.view.show(latitude, longitude);
   } catch (error) {
     console.log(`Error loading saved location: ${String(error)}`);
   }

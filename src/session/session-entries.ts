@@ -25,7 +25,7 @@ export type SessionSchema = {
 };
 export type SessionKey = keyof SessionSchema;
 
-export interface StoredSession {
+interface StoredSession {
   /** Absent gives undefined; an entry stored with another type throws a TypeError. */
   get<K extends SessionKey>(key: K): SessionSchema[K] | undefined;
 }
