@@ -9,6 +9,7 @@ import {
   type App,
   type OpenedPage,
 } from './harness/app.ts';
+import { STORAGE_PREFIX } from '../src/platform/preferences/local-storage.ts';
 import { browserStorageText, storedPreferences } from './browser-storage.ts';
 
 let app: App;
@@ -95,6 +96,27 @@ describe('sign-in', () => {
     await page.clock.fastForward(1000);
     await expect.poll(() => message.count()).toBe(0);
     expect(await storedPreferences(page)).toEqual({});
+  });
+
+  it('keeps none of a session the browser could store only in part, so the next start is signed out', async () => {
+    await page.evaluate((facilityId) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === facilityId) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    }, `${STORAGE_PREFIX}facilityId`);
+    await signIn(page);
+    await page.locator('.MuiAlert-message').getByText('Please check internet or contact to admin.').waitFor();
+    expect(await storedPreferences(page)).toEqual({});
+    expect(opened.consoleLines).not.toContain('User authenticated successfully.');
+
+    await page.reload();
+    const fromReload = opened.consoleLines.length;
+    await skipSplash(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(opened.consoleLines.slice(fromReload)).toContain('null');
+    expect(await page.getByText('Welcome, demo').count()).toBe(0);
   });
 
   it('reports a reply whose stored values are not all texts in the snack-bar, and stores nothing', async () => {

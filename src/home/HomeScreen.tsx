@@ -25,6 +25,7 @@ import { locationService, openPreferences } from '../platform/services.ts';
 import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
 import { SearchPage } from '../searchClient/SearchPage.tsx';
 import { DatabaseHelper } from '../services/database-helper.ts';
+import { clearSession } from '../session/store-session.ts';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
 
@@ -85,7 +86,7 @@ export function HomeScreen() {
 
   const logout = async () => {
     try {
-      await (await openPreferences()).clear();
+      await clearSession(await openPreferences());
       navigator.replace(<LoginScreen onLogin={() => {}} />);
     } catch (error) {
       console.log(`Error logging out: ${String(error)}`);

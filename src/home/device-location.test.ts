@@ -6,7 +6,6 @@ import type { Preferences } from '../platform/preferences/preferences.ts';
 import {
   getCurrentLocation,
   loadSavedLocation,
-  roundTo7Decimals,
   saveAndUpdateLocation,
   type LocationDeps,
 } from './device-location.ts';
@@ -205,20 +204,5 @@ describe('stored position', () => {
     expect(lines).toEqual(['Error saving location: Error: disk full']);
     expect(prefs.getDouble('latitude')).toBe(1.1234568);
     expect(shown).toEqual([]);
-  });
-});
-
-describe('roundTo7Decimals', () => {
-  it.each([
-    [34.123456789, 34.1234568],
-    [34.012345678, 34.0123457],
-    [71.5, 71.5],
-    [0, 0],
-    [-71.123456749, -71.1234567],
-    [179.99999999, 180],
-    [1e-8, 0],
-    [-4e-8, -0],
-  ])('%d → %d', (value, rounded) => {
-    expect(roundTo7Decimals(value)).toBe(rounded);
   });
 });

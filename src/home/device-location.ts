@@ -1,6 +1,6 @@
-import { SessionKeys } from '../main/session-keys.ts';
 import type { LocationService, Position } from '../platform/location/location-service.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
+import { readStoredPosition, storePosition } from '../session/stored-position.ts';
 
 export const MAX_ATTEMPTS = 13;
 export const ATTEMPT_LIMIT_MS = 10_000;
@@ -20,19 +20,10 @@ export interface LocationDeps {
   readonly view: PositionView;
 }
 
-/** Fixed-point with 7 decimals, read back: 34.123456789 → 34.1234568, 71.5 stays 71.5. */
-export function roundTo7Decimals(value: number): number {
-  return Number.parseFloat(value.toFixed(7));
-}
-
 export async function saveAndUpdateLocation(deps: LocationDeps, latitude: number, longitude: number) {
   try {
-    const lat = roundTo7Decimals(latitude);
-    const lon = roundTo7Decimals(longitude);
-    const prefs = await deps.preferences();
-    await prefs.setDouble(SessionKeys.latitude, lat);
-    await prefs.setDouble(SessionKeys.longitude, lon);
-    if (deps.view.isShown()) deps.view.show(lat, lon);
+    const stored = await storePosition(await deps.preferences(), latitude, longitude);
+    if (deps.view.isShown()) deps.view.show(stored.latitude, stored.longitude);
   } catch (error) {
     console.log(`Error saving location: ${String(error)}`);
   }
@@ -40,10 +31,9 @@ export async function saveAndUpdateLocation(deps: LocationDeps, latitude: number
 
 export async function loadSavedLocation(deps: LocationDeps) {
   try {
-    const prefs = await deps.preferences();
-    const lat = prefs.getDouble(SessionKeys.latitude);
-    const lon = prefs.getDouble(SessionKeys.longitude);
-    if (lat !== undefined && lon !== undefined && deps.view.isShown()) deps.view.show(lat, lon);
+    const { latitude, longitude } = readStoredPosition(await deps.preferences());
+    if (latitude === undefined || longitude === undefined || !deps.view.isShown()) return;
+    deps.view.show(latitude, longitude);
   } catch (error) {
     console.log(`Error loading saved location: ${String(error)}`);
   }

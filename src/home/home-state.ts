@@ -1,8 +1,9 @@
+import { roundTo7Decimals } from '../lib/rounding.ts';
 import { textOf } from '../lib/text-forms.ts';
-import { SessionKeys } from '../main/session-keys.ts';
 import type { LocationService } from '../platform/location/location-service.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
-import { getCurrentLocation, roundTo7Decimals, type LocationDeps } from './device-location.ts';
+import { readSession } from '../session/session-entries.ts';
+import { getCurrentLocation, type LocationDeps } from './device-location.ts';
 
 export interface HomeFields {
   readonly latitude?: number;
@@ -89,18 +90,17 @@ export class HomeState {
   };
 
   private async loadUserData(): Promise<void> {
-    const prefs = await this.deps.preferences();
+    const session = readSession(await this.deps.preferences());
     this.update({
-      userName: prefs.getString(SessionKeys.enumerator),
-      userId: prefs.getString(SessionKeys.userId),
-      districtName: prefs.getString(SessionKeys.districtName),
-      facilityName: prefs.getString(SessionKeys.facilityName),
+      userName: session.get('enumarator'),
+      userId: session.get('userId'),
+      districtName: session.get('districtName'),
+      facilityName: session.get('facilityName'),
     });
   }
 
   private async getTotalClient(): Promise<void> {
-    const prefs = await this.deps.preferences();
-    const userId = prefs.getString(SessionKeys.userId);
+    const userId = readSession(await this.deps.preferences()).get('userId');
     this.update({ userId });
     this.update({ totalClients: await this.deps.countClients(textOf(userId)) });
   }

@@ -131,6 +131,29 @@ describe('LoginScreen', () => {
     expect(prefs.getString('userId')).toBeUndefined();
   });
 
+  it('reports a session that cannot be stored like a failed connection, and keeps none of it', async () => {
+    const backing = createMemoryStorage();
+    prefs = await openTypedPreferences({
+      ...backing,
+      set: (key, value) =>
+        key === 'facilityId' ? Promise.reject(new Error('storage full')) : backing.set(key, value),
+    });
+    const { user, onLogin } = renderLogin();
+    await user.type(usernameField(), 'amina');
+    await user.type(passwordField(), 'pw');
+    await pressLogin(user);
+    const snack = await screen.findByText(
+      (_content, element) => element?.classList.contains('MuiAlert-message') === true,
+    );
+    expect(snack.textContent).toBe('Please check internet or contact to admin. ');
+    expect(usernameField()).toHaveValue('amina');
+    expect(backing.entries.size).toBe(0);
+    expect(prefs.getString('userId')).toBeUndefined();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(startSync).not.toHaveBeenCalled();
+    expect(lines).not.toContain('User authenticated successfully.');
+  });
+
   it('starts no second attempt while one is waiting, and signs in once', async () => {
     let release: (reply: HttpResponse) => void = () => {};
     answer = () => new Promise((resolve) => (release = resolve));

@@ -10,7 +10,8 @@ import { useNavigator } from '../main/screen-stack.tsx';
 import { useSnackbar } from '../main/snackbar.tsx';
 import { http, openPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
-import { authenticate, CONNECTION_FAILED, storeSession } from './authentication.ts';
+import { storeSession } from '../session/store-session.ts';
+import { authenticate, CONNECTION_FAILED, sessionOf } from './authentication.ts';
 
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/logo-img.png`;
 const STUDY_TITLE = '"Pelloran"';
@@ -65,7 +66,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
         showConnectionFailure();
         return;
       }
-      await storeSession(await openPreferences(), outcome.session);
+      await storeSession(await openPreferences(), sessionOf(outcome.session));
       new DatabaseHelper().startBackgroundSync();
       void onLogin();
       console.log('User authenticated successfully.');

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError, type Http, type HttpPostOptions } from '../platform/http/http.ts';
-import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
-import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import {
   authenticate,
   INVALID_CREDENTIALS,
   judgeReply,
   SERVER_REFUSED,
-  storeSession,
+  sessionOf,
   type SessionReply,
 } from './authentication.ts';
 
@@ -114,35 +112,17 @@ describe('authenticate', () => {
   });
 });
 
-describe('storeSession', () => {
-  it('writes the eight entries in order, each finished before the next', async () => {
-    const storage = createMemoryStorage();
-    const prefs = await openTypedPreferences(storage);
-    const order: string[] = [];
-    let pending = 0;
-    const set = storage.set;
-    storage.set = async (key, value) => {
-      expect(pending).toBe(0);
-      pending++;
-      order.push(key);
-      await new Promise((resolve) => setImmediate(resolve));
-      await set(key, value);
-      pending--;
-    };
-    await storeSession(prefs, SESSION);
-    expect(order).toEqual([
-      'isLoggedIn',
-      'userId',
-      'districtName',
-      'districtId',
-      'enumarator',
-      'facilityName',
-      'facilityId',
-      'is_active',
-    ]);
-    expect(prefs.getString('enumarator')).toBe('Amina');
-    expect(prefs.getString('userId')).toBe('42');
-    expect(prefs.getString('is_active')).toBe('1');
-    expect(prefs.getDouble('latitude')).toBeUndefined();
+describe('sessionOf', () => {
+  it('takes each stored value unchanged from its member of the reply, the user name as "enumarator"', () => {
+    const reply = { ...SESSION, username: ' Amina ', district_name: 'پشاور', facility_id: '' };
+    expect(sessionOf(reply)).toEqual({
+      userId: '42',
+      districtName: 'پشاور',
+      districtId: '7',
+      enumarator: ' Amina ',
+      facilityName: 'BHU Hayatabad',
+      facilityId: '',
+      is_active: '1',
+    });
   });
 });

@@ -1,8 +1,7 @@
 import { z } from 'zod';
-import { SessionKeys } from '../main/session-keys.ts';
 import type { Http } from '../platform/http/http.ts';
-import type { Preferences } from '../platform/preferences/preferences.ts';
 import { serverUrl } from '../platform/settings.ts';
+import type { SignedInSession } from '../session/store-session.ts';
 
 export const SERVER_REFUSED = 'Please check internet or contact to admin';
 export const INVALID_CREDENTIALS = 'Invalid Username and Password';
@@ -70,14 +69,13 @@ export async function authenticate(http: Http, username: string, password: strin
   return judgeReply(reply.status, reply.body, username);
 }
 
-/** The signed-in session, written in this order, each write finished before the next. */
-export async function storeSession(prefs: Preferences, session: SessionReply): Promise<void> {
-  await prefs.setBool(SessionKeys.isLoggedIn, true);
-  await prefs.setString(SessionKeys.userId, session.user_id);
-  await prefs.setString(SessionKeys.districtName, session.district_name);
-  await prefs.setString(SessionKeys.districtId, session.district_id);
-  await prefs.setString(SessionKeys.enumerator, session.username);
-  await prefs.setString(SessionKeys.facilityName, session.facility_name);
-  await prefs.setString(SessionKeys.facilityId, session.facility_id);
-  await prefs.setString(SessionKeys.isActive, session.is_active);
-}
+/** The session a sign-in stores: each value taken unchanged from the reply. */
+export const sessionOf = (reply: SessionReply): SignedInSession => ({
+  userId: reply.user_id,
+  districtName: reply.district_name,
+  districtId: reply.district_id,
+  enumarator: reply.username,
+  facilityName: reply.facility_name,
+  facilityId: reply.facility_id,
+  is_active: reply.is_active,
+});

@@ -6,10 +6,10 @@ import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
 import { AndroidBackButton } from '../platform/back-button.ts';
 import { openPreferences, tabLock } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
-import { loadData, SPLASH_WAIT_MS } from './load-session.ts';
+import { loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
+import { markSignedIn } from '../session/store-session.ts';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
 import { ScreenStack } from './screen-stack.tsx';
-import { SessionKeys } from './session-keys.ts';
 import { SnackbarProvider } from './snackbar.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { theme } from './theme.ts';
@@ -73,7 +73,7 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
 
   const onLogin = async () => {
     try {
-      await (await openPreferences()).setBool(SessionKeys.isLoggedIn, true);
+      await markSignedIn(await openPreferences());
       setRoot((current) => ({ ...current, isLoggedIn: true }));
     } catch (error) {
       console.log(`Could not store the sign-in: ${String(error)}`);

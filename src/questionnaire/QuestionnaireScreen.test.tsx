@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../main/screen-stack.tsx';
-import { SessionKeys } from '../main/session-keys.ts';
 import { SnackbarProvider } from '../main/snackbar.tsx';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
@@ -36,8 +35,8 @@ const nextButton = () => screen.getByRole('button', { name: /^(Next|Submit)$/ })
 
 async function renderScreen() {
   const preferences = await openTypedPreferences(createMemoryStorage());
-  await preferences.setString(SessionKeys.userId, '42');
-  await preferences.setDouble(SessionKeys.latitude, 34.01234567891);
+  await preferences.setString('userId', '42');
+  await preferences.setDouble('latitude', 34.01234567891);
   registerPreferences(async () => preferences);
   render(
     <SnackbarProvider>

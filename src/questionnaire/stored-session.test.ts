@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SessionKeys } from '../main/session-keys.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerPreferences } from '../platform/services.ts';
 import { getSavedLocation, loadLocation, loadUserData } from './stored-session.ts';
 
-async function storeSession(
-  write: (prefs: Awaited<ReturnType<typeof openTypedPreferences>>) => Promise<void>,
-) {
+async function withStored(write: (prefs: Awaited<ReturnType<typeof openTypedPreferences>>) => Promise<void>) {
   const preferences = await openTypedPreferences(createMemoryStorage());
   await write(preferences);
   registerPreferences(async () => preferences);
@@ -15,25 +12,25 @@ async function storeSession(
 
 describe('copying the session into an interview', () => {
   it('rounds the stored position to 7 decimals', async () => {
-    await storeSession(async (prefs) => {
-      await prefs.setDouble(SessionKeys.latitude, 34.01234567891);
-      await prefs.setDouble(SessionKeys.longitude, 71.5);
+    await withStored(async (prefs) => {
+      await prefs.setDouble('latitude', 34.01234567891);
+      await prefs.setDouble('longitude', 71.5);
     });
     expect(await loadLocation()).toEqual({ storedLatitude: 34.0123457, storedLongitude: 71.5 });
   });
 
   it('leaves a coordinate that was never stored absent', async () => {
-    await storeSession((prefs) => prefs.setDouble(SessionKeys.latitude, 34.5));
+    await withStored((prefs) => prefs.setDouble('latitude', 34.5));
     expect(await getSavedLocation()).toEqual({ latitude: 34.5, longitude: undefined });
     expect(await loadLocation()).toEqual({ storedLatitude: 34.5, storedLongitude: undefined });
   });
 
   it('copies the six user texts unconverted, absent where nothing is stored', async () => {
-    await storeSession(async (prefs) => {
-      await prefs.setString(SessionKeys.userId, '42');
-      await prefs.setString(SessionKeys.enumerator, 'demo');
-      await prefs.setString(SessionKeys.districtName, 'Peshawar');
-      await prefs.setString(SessionKeys.facilityId, '11');
+    await withStored(async (prefs) => {
+      await prefs.setString('userId', '42');
+      await prefs.setString('enumarator', 'demo');
+      await prefs.setString('districtName', 'Peshawar');
+      await prefs.setString('facilityId', '11');
     });
     expect(await loadUserData()).toEqual({
       storedEnumerator: 'demo',

@@ -1,20 +1,12 @@
-import { roundTo7Decimals } from '../home/device-location.ts';
-import { SessionKeys } from '../main/session-keys.ts';
+import { roundTo7Decimals } from '../lib/rounding.ts';
 import { openPreferences } from '../platform/services.ts';
+import { readSession } from '../session/session-entries.ts';
+import { readStoredPosition, type StoredPosition } from '../session/stored-position.ts';
 import type { StoredLocation, StoredUserData } from './interview-state.ts';
 
-export interface SavedLocation {
-  readonly latitude: number | undefined;
-  readonly longitude: number | undefined;
-}
-
 /** The position the home screen stored last; a coordinate never stored is absent. */
-export async function getSavedLocation(): Promise<SavedLocation> {
-  const preferences = await openPreferences();
-  return {
-    latitude: preferences.getDouble(SessionKeys.latitude),
-    longitude: preferences.getDouble(SessionKeys.longitude),
-  };
+export async function getSavedLocation(): Promise<StoredPosition> {
+  return readStoredPosition(await openPreferences());
 }
 
 const rounded = (value: number | undefined) => (value === undefined ? undefined : roundTo7Decimals(value));
@@ -27,13 +19,13 @@ export async function loadLocation(): Promise<StoredLocation> {
 
 /** The interview's copy of the enumerator's identity, unconverted: the user id stays a text. */
 export async function loadUserData(): Promise<StoredUserData> {
-  const preferences = await openPreferences();
+  const session = readSession(await openPreferences());
   return {
-    storedEnumerator: preferences.getString(SessionKeys.enumerator),
-    storedUserId: preferences.getString(SessionKeys.userId),
-    storedDistrictName: preferences.getString(SessionKeys.districtName),
-    storedDistrictId: preferences.getString(SessionKeys.districtId),
-    storedFacilityId: preferences.getString(SessionKeys.facilityId),
-    storedFacilityName: preferences.getString(SessionKeys.facilityName),
+    storedEnumerator: session.get('enumarator'),
+    storedUserId: session.get('userId'),
+    storedDistrictName: session.get('districtName'),
+    storedDistrictId: session.get('districtId'),
+    storedFacilityId: session.get('facilityId'),
+    storedFacilityName: session.get('facilityName'),
   };
 }

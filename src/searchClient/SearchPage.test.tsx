@@ -2,7 +2,6 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../main/screen-stack.tsx';
-import { SessionKeys } from '../main/session-keys.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerPreferences } from '../platform/services.ts';
@@ -28,7 +27,7 @@ const clients = Array.from({ length: 25 }, (_, i) =>
 
 async function signIn(userId?: string) {
   const preferences = await openTypedPreferences(createMemoryStorage());
-  if (userId !== undefined) await preferences.setString(SessionKeys.userId, userId);
+  if (userId !== undefined) await preferences.setString('userId', userId);
   registerPreferences(async () => preferences);
 }
 

@@ -7,6 +7,7 @@ const native = vi.hoisted(() => {
     keys: vi.fn(async () => ({ keys: [...entries.keys()] })),
     get: vi.fn(async ({ key }: { key: string }) => ({ value: entries.get(key) ?? null })),
     set: vi.fn(async ({ key, value }: { key: string; value: string }) => void entries.set(key, value)),
+    remove: vi.fn(async ({ key }: { key: string }) => void entries.delete(key)),
     clear: vi.fn(async () => entries.clear()),
   };
 });

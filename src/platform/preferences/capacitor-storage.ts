@@ -15,6 +15,7 @@ export function createCapacitorStorage(): StringStorage {
       return entries;
     },
     set: (key, value) => NativePreferences.set({ key, value }),
+    remove: (key) => NativePreferences.remove({ key }),
     clear: () => NativePreferences.clear(),
   };
 }

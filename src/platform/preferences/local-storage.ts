@@ -17,6 +17,7 @@ export function createLocalStorage(storage: Storage = window.localStorage): Stri
       return entries;
     },
     set: async (key, value) => storage.setItem(STORAGE_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(STORAGE_PREFIX + key),
     clear: async () => {
       const ours: string[] = [];
       for (let index = 0; index < storage.length; index++) {

@@ -60,6 +60,19 @@ export function describePreferencesContract(name: string, makeBacking: MakeBacki
       expect((await openTypedPreferences(reopen())).getString('userId')).toBe('2');
     });
 
+    it('removes one entry for good and leaves the others; an absent one is no error', async () => {
+      const reopen = makeBacking();
+      const prefs = await openTypedPreferences(reopen());
+      await prefs.setString('userId', '42');
+      await prefs.setDouble('latitude', 1.5);
+      await prefs.remove('userId');
+      await prefs.remove('never-stored');
+      expect(prefs.getString('userId')).toBeUndefined();
+      const again = await openTypedPreferences(reopen());
+      expect(again.getString('userId')).toBeUndefined();
+      expect(again.getDouble('latitude')).toBe(1.5);
+    });
+
     it('clears every entry, for good, and stays usable', async () => {
       const reopen = makeBacking();
       const prefs = await openTypedPreferences(reopen());

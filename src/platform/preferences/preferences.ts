@@ -9,6 +9,8 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
+  /** Removes one entry; an absent one is no error. */
+  remove(key: string): Promise<void>;
   /** Removes every entry. */
   clear(): Promise<void>;
 }

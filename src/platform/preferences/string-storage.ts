@@ -3,6 +3,7 @@ export interface StringStorage {
   /** Every entry, loaded once when the store opens. */
   loadAll(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -15,6 +16,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Strin
     entries,
     loadAll: async () => Object.fromEntries(entries),
     set: async (key, value) => void entries.set(key, value),
+    remove: async (key) => void entries.delete(key),
     clear: async () => entries.clear(),
   };
 }

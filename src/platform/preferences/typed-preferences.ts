@@ -51,6 +51,11 @@ class TypedPreferences implements Preferences {
   setString = (key: string, value: string) => this.write(key, { type: 'string', value });
   setDouble = (key: string, value: number) => this.write(key, { type: 'double', value });
 
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return this.storage.remove(key);
+  }
+
   clear(): Promise<void> {
     this.entries.clear();
     return this.storage.clear();

@@ -1,5 +1,5 @@
-import { SessionKeys } from './session-keys.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
+import { readSession } from './session-entries.ts';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -19,7 +19,7 @@ export async function loadData({ splash, preferences, startBackgroundSync }: Ses
   await splash;
   let isLoggedIn: boolean | undefined;
   try {
-    isLoggedIn = (await preferences()).getBool(SessionKeys.isLoggedIn);
+    isLoggedIn = readSession(await preferences()).get('isLoggedIn');
   } catch (error) {
     console.log(`Could not read the stored session: ${String(error)}`);
     return false;
