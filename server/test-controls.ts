@@ -57,7 +57,7 @@ export interface TestControls {
   idle(): Promise<void>;
 }
 
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 function parseOrUndefined(text: string): unknown {
   try {
