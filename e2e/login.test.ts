@@ -53,11 +53,14 @@ describe('sign-in', () => {
   });
 
   it('sends the name and password as typed, as JSON', async () => {
+    const sent = page.waitForRequest('**/Auth/authenticate');
     await signIn(page, { password: 'wrong password ' });
     await redLine().getByText('Invalid Username and Password').waitFor();
+    expect((await sent).postData()).toBe('{"username":"demo","password":"wrong password "}');
+    // The server keeps no password of what it was sent.
     expect(requests().map(({ raw, contentType }) => ({ raw, contentType }))).toEqual([
       {
-        raw: '{"username":"demo","password":"wrong password "}',
+        raw: '{"username":"demo","password":"[redacted]"}',
         contentType: 'application/json; charset=UTF-8',
       },
     ]);

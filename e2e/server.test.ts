@@ -59,7 +59,7 @@ describe('the built app on the stand-in server', () => {
     await signIn(page);
     await expect.poll(() => consoleLines).toContain('User authenticated successfully.');
     expect(app.controls.requests('authenticate')).toMatchObject([
-      { json: { username: 'demo', password: 'quorvel-demo' }, answeredBy: 'server' },
+      { json: { username: 'demo', password: '[redacted]' }, answeredBy: 'server' },
     ]);
     expect(consoleErrors).toEqual([]);
     expect(pageErrors).toEqual([]);

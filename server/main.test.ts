@@ -34,7 +34,7 @@ async function runMain(env: Record<string, string>) {
       const match = /on (http:\/\/\S+)/.exec(output);
       if (match && output.includes('Demo user')) resolve(match[1]!);
     });
-    child.once('exit', () => reject(new Error(`server exited: ${output}`)));
+    child.once('close', () => reject(new Error(`server exited: ${output}`)));
   });
   return { url, output: () => output };
 }
@@ -60,5 +60,11 @@ describe('node server/main.ts', () => {
     expect(output()).toContain('Test controls are ON');
     expect((await postJson(url, '/__test__/down', '{"endpoint":"upload","down":true}')).status).toBe(200);
     await expect(postJson(url, '/auth/submit_client_data', '{}')).rejects.toThrow();
+  });
+
+  it('does not start with test controls where others could reach them', async () => {
+    await expect(runMain({ QUORVEL_TEST_CONTROLS: '1', HOST: '0.0.0.0' })).rejects.toThrow(
+      /The server did not start: Test controls need a loopback address/,
+    );
   });
 });

@@ -3,18 +3,26 @@ import { join } from 'node:path';
 import { startServer } from './app-server.ts';
 import { DEFAULT_DIST_DIR, readSettings } from './settings.ts';
 
-const settings = readSettings(process.env);
-if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
-  console.warn(`No built app in ${DEFAULT_DIST_DIR}: run "npm run build" (npm start does it for you).`);
+async function start() {
+  const settings = readSettings(process.env);
+  if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
+    console.warn(`No built app in ${DEFAULT_DIST_DIR}: run "npm run build" (npm start does it for you).`);
+  }
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    demoUser: settings.demoUser,
+    demoPassword: settings.demoPassword,
+    testControls: settings.testControls,
+    testControlRoutes: settings.testControls,
+  });
+  return { settings, server };
 }
-const server = await startServer({
-  port: settings.port,
-  host: settings.host,
-  dbPath: settings.dbPath,
-  demoUser: settings.demoUser,
-  demoPassword: settings.demoPassword,
-  testControls: settings.testControls,
-  testControlRoutes: settings.testControls,
+
+const { settings, server } = await start().catch((error: unknown) => {
+  console.error(`The server did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 });
 if (server.controls) console.log('Test controls are ON, under /__test__/');
 console.log(`Quorvel stand-in server on ${server.url}`);

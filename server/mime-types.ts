@@ -24,3 +24,10 @@ const TYPES: Readonly<Record<string, string>> = {
 export function contentTypeFor(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
+
+/** Types worth compressing: text, JSON, wasm and svg (images and woff fonts are compressed already). */
+export function isCompressible(contentType: string): boolean {
+  return /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/ttf)/.test(
+    contentType,
+  );
+}

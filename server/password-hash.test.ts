@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer } from './app-server.ts';
 import { hashPassword, verifyPassword } from './password-hash.ts';
 import { startTestServer, type TestServer } from './test-fixtures.ts';
 
@@ -47,25 +46,5 @@ describe('password hashes', () => {
       expect(bytes.includes(Buffer.from(password)), name).toBe(false);
       expect(bytes.includes(Buffer.from(password, 'utf16le')), name).toBe(false);
     }
-  });
-
-  it('are made on the first start only: a later start keeps the user and its hash', async () => {
-    server = await startTestServer();
-    const { dbPath } = server;
-    const read = () => {
-      const db = new DatabaseSync(dbPath, { readOnly: true });
-      const rows = db.prepare('SELECT username, password_hash FROM users').all();
-      db.close();
-      return rows;
-    };
-    const before = read();
-    const again = await startServer({
-      port: 0,
-      dbPath,
-      distDir: server.distDir,
-      demoPassword: 'changed later',
-    });
-    await again.close();
-    expect(read()).toEqual(before);
   });
 });

@@ -24,6 +24,7 @@ describe('readSettings', () => {
       dbPath: resolve('x/s.db'),
       testControls: true,
     });
+    expect(readSettings({ SERVER_DB: ':memory:' }).dbPath).toBe(':memory:');
     for (const flag of ['0', 'true', 'yes', '']) {
       expect(readSettings({ QUORVEL_TEST_CONTROLS: flag }).testControls, flag).toBe(false);
     }

@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MEMORY_DATABASE } from './test-control-guard.ts';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,13 +34,18 @@ function readNonEmpty(name: string, text: string | undefined, fallback: string):
   return text;
 }
 
+function readDbPath(text: string | undefined): string {
+  if (!text) return DEFAULT_DB_PATH;
+  return text === MEMORY_DATABASE ? text : resolve(text);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   return {
     port: readPort(env.PORT),
     host: readNonEmpty('HOST', env.HOST, '127.0.0.1'),
     demoUser: readNonEmpty('DEMO_USER', env.DEMO_USER, DEFAULT_DEMO_USER),
     demoPassword: readNonEmpty('DEMO_PASSWORD', env.DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD),
-    dbPath: env.SERVER_DB ? resolve(env.SERVER_DB) : DEFAULT_DB_PATH,
+    dbPath: readDbPath(env.SERVER_DB),
     testControls: env.QUORVEL_TEST_CONTROLS === '1',
   };
 }

@@ -1,5 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from './security-headers.ts';
 import { FIXTURE_FILES, postJson, rawRequest, startTestServer, type TestServer } from './test-fixtures.ts';
@@ -46,6 +47,71 @@ describe('serving the built app', () => {
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.headers['cache-control']).toContain(cache);
     expect(reply.bytes).toEqual(Buffer.from(FIXTURE_FILES[file]!, 'latin1'));
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])(
+    'compresses text for Accept-Encoding %j with %s, the file as it is once decoded',
+    async (accept, coding) => {
+      const path = '/assets/vendor-Rp34Tz56.js';
+      const original = Buffer.from(FIXTURE_FILES['assets/vendor-Rp34Tz56.js']!);
+      const headers = accept ? { 'Accept-Encoding': accept } : undefined;
+      const reply = await rawRequest(server.url, path, { headers });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(coding);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+      const decode =
+        { br: brotliDecompressSync, gzip: gunzipSync }[coding ?? ''] ?? ((bytes: Buffer) => bytes);
+      expect(decode(reply.bytes)).toEqual(original);
+      if (coding) expect(reply.bytes.length).toBeLessThan(original.length / 4);
+      const head = await rawRequest(server.url, path, { method: 'HEAD', headers });
+      expect([head.headers['content-encoding'], head.headers['content-length'], head.body]).toEqual([
+        coding,
+        reply.headers['content-length'],
+        '',
+      ]);
+    },
+  );
+
+  it('sends files that are compressed already as they are, and a changed file anew', async () => {
+    const headers = { 'Accept-Encoding': 'gzip, deflate, br' };
+    const font = await rawRequest(server.url, '/assets/noto-nastaliq-urdu-Tg45Yh67.woff2', { headers });
+    expect([font.headers['content-encoding'], font.headers.vary]).toEqual([undefined, undefined]);
+    expect(font.bytes).toEqual(Buffer.from(FIXTURE_FILES['assets/noto-nastaliq-urdu-Tg45Yh67.woff2']!));
+
+    const file = join(server.distDir, 'registerSW.js');
+    const first = `navigator.serviceWorker.register("/sw.js");${' '.repeat(2000)}`;
+    const versions = [
+      [first, new Date('2030-01-01')],
+      // The same size: only the modification time tells the versions apart.
+      [first.replace('sw.js', 'sw.mjs').slice(0, -1), new Date('2030-01-02')],
+    ] as const;
+    for (const [text, modified] of versions) {
+      writeFileSync(file, text);
+      utimesSync(file, modified, modified);
+      const reply = await rawRequest(server.url, '/registerSW.js', { headers });
+      expect(reply.headers['content-encoding']).toBe('br');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(brotliDecompressSync(reply.bytes).toString()).toBe(text);
+    }
+  });
+
+  it('leaves the endpoints replies uncompressed', async () => {
+    const reply = await rawRequest(server.url, '/Auth/authenticate', {
+      method: 'POST',
+      body: '{"username":"demo","password":"wrong"}',
+      headers: { 'Accept-Encoding': 'gzip, deflate, br', 'Content-Type': 'application/json' },
+    });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe('{"status":"invalid"}');
   });
 
   it('answers a HEAD with the headers and no body', async () => {

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { contentTypeFor } from './mime-types.ts';
+import { chooseCoding } from './accept-encoding.ts';
+import { createCompressedFiles, type FileVersion } from './compressed-files.ts';
+import { contentTypeFor, isCompressible } from './mime-types.ts';
 import { sendReply, textReply } from './reply.ts';
 import { resolveStaticPath } from './static-path.ts';
 
@@ -13,28 +15,44 @@ export function cacheControlFor(urlPath: string): string {
   return HASHED_ASSET.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-async function fileSize(path: string): Promise<number | undefined> {
+async function fileInfo(path: string): Promise<(FileVersion & { size: number }) | undefined> {
   try {
     const info = await stat(path);
-    return info.isFile() ? info.size : undefined;
+    return info.isFile() ? { path, size: info.size, version: `${info.size}:${info.mtimeMs}` } : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Serves the built app from `root` (GET and HEAD). */
+/** Serves the built app from `root` (GET and HEAD), compressed when the client takes it. */
 export function createStaticFiles(root: string) {
+  const compressed = createCompressedFiles();
+
   return async (request: IncomingMessage, response: ServerResponse, rawPath: string): Promise<void> => {
     const target = resolveStaticPath(root, rawPath);
     if (target.kind === 'refused') return sendReply(response, textReply(400, 'Bad request'));
-    const size = await fileSize(target.path);
-    if (size === undefined) return sendReply(response, textReply(404, 'Not found'));
-    const urlPath = target.kind === 'app' ? '/index.html' : rawPath;
-    response.writeHead(200, {
-      'Content-Type': contentTypeFor(target.path),
-      'Content-Length': String(size),
-      'Cache-Control': cacheControlFor(urlPath),
-    });
+    const file = await fileInfo(target.path);
+    if (file === undefined) return sendReply(response, textReply(404, 'Not found'));
+    const contentType = contentTypeFor(target.path);
+    const headers: Record<string, string> = {
+      'Content-Type': contentType,
+      'Cache-Control': cacheControlFor(target.kind === 'app' ? '/index.html' : rawPath),
+    };
+    if (isCompressible(contentType)) {
+      headers.Vary = 'Accept-Encoding';
+      const coding = chooseCoding(request.headers['accept-encoding']);
+      const body = coding && (await compressed.get(file, coding));
+      if (coding && body) {
+        response.writeHead(200, {
+          ...headers,
+          'Content-Encoding': coding,
+          'Content-Length': String(body.length),
+        });
+        response.end(request.method === 'HEAD' ? undefined : body);
+        return;
+      }
+    }
+    response.writeHead(200, { ...headers, 'Content-Length': String(file.size) });
     if (request.method === 'HEAD') {
       response.end();
       return;

@@ -27,11 +27,16 @@ const commands = {
 
 /**
  * POST reply-next {endpoint, replies}, POST reply-always {endpoint, reply}, POST down {endpoint, down},
- * POST reset, GET requests/authenticate, GET requests/upload, GET uploads.
+ * POST reset, GET requests/authenticate, GET requests/upload, GET uploads, GET idle (answers once no other
+ * request is in flight).
  */
 export function createTestControlRoutes(controls: TestControls) {
-  return (method: string, route: string, body: Buffer): Reply => {
+  return async (method: string, route: string, body: Buffer): Promise<Reply> => {
     const key = `${method} ${route}`;
+    if (key === 'GET idle') {
+      await controls.idle();
+      return jsonReply(200, { status: 'ok' });
+    }
     if (key === 'GET uploads') return jsonReply(200, controls.uploads());
     if (key === 'GET requests/authenticate') return jsonReply(200, controls.requests('authenticate'));
     if (key === 'GET requests/upload') return jsonReply(200, controls.requests('upload'));

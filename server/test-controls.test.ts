@@ -48,14 +48,46 @@ describe('test controls', () => {
     expect(controls.uploads().map((upload) => [upload.raw, upload.json])).toEqual([['{"n":3}', { n: 3 }]]);
   });
 
-  it('script the sign-in endpoint too, and record what it was sent', async () => {
+  it('script the sign-in endpoint too, and record what it was sent but the password', async () => {
     const controls = await controlled();
     controls.replyNext('authenticate', { status: 200, body: { status: 'authenticated', username: 'DEMO' } });
-    const reply = await postJson(server.url, AUTH, '{"username":"demo","password":"pw"}');
+    const reply = await postJson(server.url, AUTH, '{"username":"demo","password":"Secret pw"}');
     expect(reply.body).toBe('{"status":"authenticated","username":"DEMO"}');
     expect(controls.requests('authenticate')).toMatchObject([
-      { raw: '{"username":"demo","password":"pw"}', contentType: 'application/json; charset=UTF-8' },
+      {
+        raw: '{"username":"demo","password":"[redacted]"}',
+        json: { username: 'demo', password: '[redacted]' },
+        contentType: 'application/json; charset=UTF-8',
+        answeredBy: 'script',
+      },
     ]);
+  });
+
+  it.each([
+    [
+      'a real sign-in',
+      '{"username":"demo","password":"Secret pw"}',
+      '{"username":"demo","password":"[redacted]"}',
+    ],
+    [
+      'a password that is no text',
+      '{"username":"demo","password":12345678}',
+      '{"username":"demo","password":"[redacted]"}',
+    ],
+    [
+      'a repeated password key',
+      '{"password":"Secret pw","username":"demo","password":"Secret pw"}',
+      '{"password":"[redacted]","username":"demo"}',
+    ],
+    ['a body without a password', '{"username":"demo"}', '{"username":"demo"}'],
+    ['a body cut short', '{"username":"demo","password":"Secret pw', '[redacted]'],
+    ['a JSON array', '["demo","Secret pw"]', '[redacted]'],
+  ])('keep no password of %s among the sign-in requests', async (_case, body, kept) => {
+    const controls = await controlled();
+    await postJson(server.url, AUTH, body);
+    const [request] = controls.requests('authenticate');
+    expect(request!.raw).toBe(kept);
+    expect(JSON.stringify(request)).not.toMatch(/Secret pw|12345678/);
   });
 
   it('drop connections by closing or resetting them, or keep them hanging', async () => {
@@ -63,18 +95,32 @@ describe('test controls', () => {
     controls.replyNext('upload', { drop: 'close' }, { drop: 'reset' }, { drop: 'hang' });
     await expect(postJson(server.url, UPLOAD, '{}')).rejects.toThrow(/socket hang up/);
     await expect(postJson(server.url, UPLOAD, '{}')).rejects.toMatchObject({ code: 'ECONNRESET' });
-    const hanging = postJson(server.url, UPLOAD, '{}');
-    const outcome = await Promise.race([
-      hanging.then(
-        () => 'answered',
-        () => 'failed',
-      ),
-      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
-    ]);
-    expect(outcome).toBe('still waiting');
+    let outcome = 'still waiting';
+    const hanging = postJson(server.url, UPLOAD, '{}').then(
+      () => (outcome = 'answered'),
+      () => (outcome = 'failed'),
+    );
+    await expect.poll(() => controls.requests('upload').length).toBe(3);
+    let idle = false;
+    void controls.idle().then(() => (idle = true));
+    // Another request answered after it: the hanging one has still had no answer and is still in flight.
+    expect((await rawRequest(server.url, '/')).status).toBe(200);
+    expect([outcome, idle]).toEqual(['still waiting', false]);
     expect(controls.uploads()).toEqual([]);
     await server.close();
-    await expect(hanging).rejects.toThrow();
+    await hanging;
+    expect([outcome, idle]).toEqual(['failed', true]);
+  });
+
+  it('tell when no request is in flight', async () => {
+    const controls = await controlled();
+    await controls.idle();
+    controls.replyNext('upload', { delayMs: 200 });
+    const upload = postJson(server.url, UPLOAD, '{"late":true}');
+    await expect.poll(() => controls.requests('upload').length).toBe(1);
+    await controls.idle();
+    expect(controls.uploads().map((stored) => stored.json)).toEqual([{ late: true }]);
+    await upload;
   });
 
   it('delay a reply, scripted or real', async () => {
@@ -151,5 +197,12 @@ describe('test controls', () => {
     await expect(postJson(server.url, UPLOAD, '{}')).rejects.toThrow();
     expect((await command('reset', {})).status).toBe(200);
     expect(JSON.parse((await rawRequest(server.url, '/__test__/uploads')).body)).toEqual([]);
+
+    await command('reply-next', { endpoint: 'upload', replies: [{ delayMs: 200 }] });
+    const late = postJson(server.url, UPLOAD, '{"n":3}');
+    await expect.poll(() => server.controls!.requests('upload').length).toBe(1);
+    expect((await rawRequest(server.url, '/__test__/idle')).status).toBe(200);
+    expect(server.controls!.uploads()).toMatchObject([{ raw: '{"n":3}' }]);
+    await late;
   });
 });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
+import type { InFlightRequests } from './in-flight.ts';
 import type { LoginLimiter } from './login-limiter.ts';
 import { sendReply, type Reply } from './reply.ts';
 import type { UploadStore } from './upload-store.ts';
@@ -20,7 +21,10 @@ export type ScriptedReply =
   | { delayMs: number };
 
 export interface ReceivedRequest {
-  /** The body as received (as UTF-8 text). */
+  /**
+   * The body as received (as UTF-8 text). A sign-in's password is never kept: its value reads "[redacted]",
+   * and a sign-in body that is not a JSON object is kept as "[redacted]" whole.
+   */
   raw: string;
   /** The body parsed as JSON; undefined when it is not JSON. */
   json: unknown;
@@ -49,7 +53,11 @@ export interface TestControls {
   uploads(): ReceivedUpload[];
   /** Forgets scripts, requests, stored uploads and failed sign-ins. */
   reset(): void;
+  /** Resolves as soon as no request to the server is in flight (at once when none is). */
+  idle(): Promise<void>;
 }
+
+const REDACTED = '[redacted]';
 
 function parseOrUndefined(text: string): unknown {
   try {
@@ -57,6 +65,19 @@ function parseOrUndefined(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** What is kept of a received body: all of it, but a sign-in's password. */
+function recordedBody(endpoint: Endpoint, raw: string): Pick<ReceivedRequest, 'raw' | 'json'> {
+  const json = parseOrUndefined(raw);
+  if (endpoint !== 'authenticate') return { raw, json };
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return { raw: REDACTED, json: undefined };
+  }
+  if (!('password' in json)) return { raw, json };
+  // The app writes its body with JSON.stringify, so writing the parsed body again gives the same text.
+  const redacted = { ...json, password: REDACTED };
+  return { raw: JSON.stringify(redacted), json: redacted };
 }
 
 function answererOf(script: ScriptedReply | null | undefined): ReceivedRequest['answeredBy'] {
@@ -95,7 +116,11 @@ export interface ControlledEndpoints {
   abort(): void;
 }
 
-export function createTestControls(uploads: UploadStore, limiter: LoginLimiter): ControlledEndpoints {
+export function createTestControls(
+  uploads: UploadStore,
+  limiter: LoginLimiter,
+  inFlight: InFlightRequests,
+): ControlledEndpoints {
   const queued: Record<Endpoint, ScriptedReply[]> = { authenticate: [], upload: [] };
   const always: Record<Endpoint, ScriptedReply | null> = { authenticate: null, upload: null };
   const received: Record<Endpoint, ReceivedRequest[]> = { authenticate: [], upload: [] };
@@ -122,6 +147,7 @@ export function createTestControls(uploads: UploadStore, limiter: LoginLimiter):
       uploads.clear();
       limiter.clearAll();
     },
+    idle: () => inFlight.idle(),
   };
 
   async function respond(
@@ -132,10 +158,8 @@ export function createTestControls(uploads: UploadStore, limiter: LoginLimiter):
     handle: () => Promise<Reply>,
   ): Promise<void> {
     const script = queued[endpoint].shift() ?? always[endpoint];
-    const raw = body.toString('utf8');
     received[endpoint].push({
-      raw,
-      json: parseOrUndefined(raw),
+      ...recordedBody(endpoint, body.toString('utf8')),
       contentType: request.headers['content-type'],
       receivedAt: new Date().toISOString(),
       answeredBy: answererOf(script),

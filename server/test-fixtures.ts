@@ -15,6 +15,9 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
   'assets/roboto-latin-400-normal-Zx12Cv34.woff2': 'wOF2',
   'assets/logo-img.png': '\x89PNG',
   'assets/splash_animation.json': '{}',
+  // Big enough that compressing them pays.
+  'assets/vendor-Rp34Tz56.js': 'export const greeting = "salaam";\n'.repeat(400),
+  'assets/noto-nastaliq-urdu-Tg45Yh67.woff2': `wOF2${'a'.repeat(8000)}`,
 };
 
 export interface TestServer extends RunningServer {
@@ -52,16 +55,25 @@ export interface RawResponse {
   bytes: Buffer;
 }
 
+export interface RequestOptions {
+  method?: string;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+  /** Where the request comes from: any 127.x.x.x is this machine too, seen by the server as another client. */
+  localAddress?: string;
+}
+
 /** An HTTP request with the path sent exactly as given (fetch would normalise dot segments away). */
 export function rawRequest(
   baseUrl: string,
   path: string,
-  options: { method?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
+  options: RequestOptions = {},
 ): Promise<RawResponse> {
   const { hostname, port } = new URL(baseUrl);
+  const { method = 'GET', headers, localAddress } = options;
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      { hostname, port, path, method: options.method ?? 'GET', headers: options.headers, agent: false },
+      { hostname, port, path, method, headers, localAddress, agent: false },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -81,8 +93,14 @@ export function rawRequest(
   });
 }
 
-export function postJson(baseUrl: string, path: string, body: string | Buffer): Promise<RawResponse> {
+export function postJson(
+  baseUrl: string,
+  path: string,
+  body: string | Buffer,
+  options: Pick<RequestOptions, 'localAddress'> = {},
+): Promise<RawResponse> {
   return rawRequest(baseUrl, path, {
+    ...options,
     method: 'POST',
     body,
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },

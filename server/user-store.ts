@@ -1,5 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { hashPassword } from './password-hash.ts';
+import { hashPassword, verifyPassword } from './password-hash.ts';
 
 /** A user's profile: what a successful sign-in answers besides the status. */
 export interface UserProfile {
@@ -19,7 +19,11 @@ export interface UserRecord extends UserProfile {
 export interface UserStore {
   /** Looks a user up by name, ignoring letter case; the record carries the name as stored. */
   find(username: string): UserRecord | undefined;
+  /** The user with that id, if any. */
+  findById(userId: string): UserRecord | undefined;
   add(profile: UserProfile, passwordHash: string): void;
+  /** Gives the user with that id a new name and password hash. */
+  setCredentials(userId: string, username: string, passwordHash: string): void;
 }
 
 export const DEMO_PROFILE: Omit<UserProfile, 'username'> = {
@@ -32,16 +36,15 @@ export const DEMO_PROFILE: Omit<UserProfile, 'username'> = {
 };
 
 export function createUserStore(db: DatabaseSync): UserStore {
-  const select = db.prepare(
-    `SELECT username, password_hash, user_id, district_name, district_id, facility_name, facility_id, is_active
-     FROM users WHERE username = ?`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO users (username, password_hash, user_id, district_name, district_id, facility_name, facility_id, is_active)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const columns =
+    'username, password_hash, user_id, district_name, district_id, facility_name, facility_id, is_active';
+  const select = db.prepare(`SELECT ${columns} FROM users WHERE username = ?`);
+  const selectById = db.prepare(`SELECT ${columns} FROM users WHERE user_id = ?`);
+  const update = db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE user_id = ?');
+  const insert = db.prepare(`INSERT INTO users (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   return {
     find: (username) => select.get(username) as UserRecord | undefined,
+    findById: (userId) => selectById.get(userId) as UserRecord | undefined,
     add(profile, passwordHash) {
       insert.run(
         profile.username,
@@ -54,11 +57,20 @@ export function createUserStore(db: DatabaseSync): UserStore {
         profile.is_active,
       );
     },
+    setCredentials(userId, username, passwordHash) {
+      update.run(username, passwordHash, userId);
+    },
   };
 }
 
-/** Creates the demo user unless a user of that name exists already (its password is then left alone). */
+/**
+ * Makes the demo user (the one with the demo profile's id) carry the given name and password, creating it on
+ * the first start. Changed settings thus take effect at the next start, and the phones' records stay with
+ * the same user id. The hash is rewritten only when the name or the password changed.
+ */
 export async function ensureDemoUser(users: UserStore, username: string, password: string): Promise<void> {
-  if (users.find(username)) return;
-  users.add({ username, ...DEMO_PROFILE }, await hashPassword(password));
+  const current = users.findById(DEMO_PROFILE.user_id);
+  if (!current) return users.add({ username, ...DEMO_PROFILE }, await hashPassword(password));
+  if (current.username === username && (await verifyPassword(password, current.password_hash))) return;
+  users.setCredentials(DEMO_PROFILE.user_id, username, await hashPassword(password));
 }
