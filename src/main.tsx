@@ -44,6 +44,6 @@ register('SQLite database service', () => registerSqlPlatform(adapters.sqlite())
 register('HTTP client', () => registerHttp(adapters.http()));
 
 void requestPersistentStorage();
-void startOfflineShell();
+startOfflineShell();
 
 createRoot(document.getElementById('root')!).render(<VelmarinApp />);
