@@ -48,6 +48,6 @@ register('HTTP client', () => registerHttp(adapters.http()));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
 
 void requestPersistentStorage();
-void startOfflineShell();
+startOfflineShell();
 
 createRoot(document.getElementById('root')!).render(<VelmarinApp />);

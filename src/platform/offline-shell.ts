@@ -1,4 +1,6 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from '@capacitor/core';
+import { registerSW } from 'virtual:pwa-register';
 
 /**
  * A new build found while the app is still on its splash screen (nothing entered yet) takes over at once;
@@ -13,19 +15,6 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Lets the waiting worker of a new build take over, then loads the page again, all from the new build. */
-function takeOver(worker: ServiceWorker): void {
-  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-    once: true,
-  });
-  worker.postMessage({ type: 'SKIP_WAITING' });
-}
-
-function whenInstalled(worker: ServiceWorker, then: () => void): void {
-  if (worker.state === 'installed') then();
-  else worker.addEventListener('statechange', () => worker.state === 'installed' && then());
-}
-
 /**
  * Registers the service worker that keeps the app's shell, so the app starts with no network. Not in the
  * Android shell, whose files are on the phone already. A new build's worker installs beside the running one
@@ -33,28 +22,32 @@ function whenInstalled(worker: ServiceWorker, then: () => void): void {
  * page never mixes the files of two builds. Taking over replaces cached files only; the database and the
  * preferences are kept.
  */
-export async function startOfflineShell(): Promise<void> {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  try {
-    const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
-    // The very first worker has no earlier build to replace: nothing controls the page then.
-    const replacesABuild = () => navigator.serviceWorker.controller !== null;
-    if (registration.waiting !== null && replacesABuild()) {
-      takeOver(registration.waiting);
-      return;
-    }
-    const watch = (worker: ServiceWorker | null) => {
-      if (worker === null) return;
-      whenInstalled(worker, () => {
-        const starting = performance.now() < START_UP_WINDOW_MS;
-        if (starting && replacesABuild() && registration.waiting === worker) takeOver(worker);
-      });
-    };
-    watch(registration.installing);
-    registration.addEventListener('updatefound', () => watch(registration.installing));
-    // Without a network the check fails; the next one tries again.
-    setInterval(() => registration.update().catch(() => undefined), UPDATE_CHECK_PERIOD_MS);
-  } catch (error) {
-    console.log(`Offline shell not available: ${messageOf(error)}`);
-  }
+export function startOfflineShell(): void {
+  if (Capacitor.isNativePlatform()) return;
+  const startedAt = performance.now();
+  let takingOver = false;
+  const takeOver = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      // The very first worker has no earlier build to replace: nothing controls the page then.
+      const replacesABuild = navigator.serviceWorker.controller !== null;
+      if (replacesABuild && performance.now() - startedAt < START_UP_WINDOW_MS) {
+        takingOver = true;
+        void takeOver();
+      }
+    },
+    // The new build's worker controls the page now: load it again, all from the new build. A page that let
+    // the new build wait, and is taken over by another page's start, keeps running as it is.
+    onNeedReload() {
+      if (takingOver) window.location.reload();
+    },
+    onRegisteredSW(_url, registration) {
+      if (registration === undefined) return;
+      // Without a network the check fails; the next one tries again.
+      setInterval(() => registration.update().catch(() => undefined), UPDATE_CHECK_PERIOD_MS);
+    },
+    onRegisterError(error: unknown) {
+      console.log(`Offline shell not available: ${messageOf(error)}`);
+    },
+  });
 }
