@@ -4,6 +4,8 @@ import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } fro
 import { PATIENCE, POSITION, recordList, searchHeading, welcome } from './helpers/field-session.ts';
 import { policyViolations, watchPolicyViolations } from './helpers/policy-violations.ts';
 import { fillStepOne, KNOWLEDGE_QUESTION, questionBlock } from './helpers/fill-interview.ts';
+import { NUMBER_TEXT_LIMIT } from '../src/questionnaire/first-step-questions.ts';
+import { TYPED_TEXT_LIMITS } from '../src/services/record-limits.ts';
 
 const FRAGMENTS = [
   "'); DROP TABLE clients;--",
@@ -14,27 +16,41 @@ const FRAGMENTS = [
   '\u202Eright-to-left override\u202C \u2066isolate\u2069 שלום مرحبا',
   'nul:\u0000:end',
 ];
-const hostile = (field: string) => `${field}: ${FRAGMENTS.join(' | ')}`;
-/** 10,000 UTF-16 units, cut where no character is split. */
+/** The longest start of `text` within `limit` UTF-16 units that splits no character. */
+function cut(text: string, limit: number): string {
+  let start = '';
+  for (const character of text) {
+    if (start.length + character.length > limit) break;
+    start += character;
+  }
+  return start;
+}
+/** Every fragment, cut to what the field takes (the short fields keep the first fragments). */
+const hostile = (field: string, limit: number) => cut(`${field}: ${FRAGMENTS.join(' | ')}`, limit);
+/** At the field's limit, filled up with x. */
 const LONG_ADDRESS = (() => {
-  const head = hostile('address');
-  return head + 'x'.repeat(10_000 - head.length);
+  const head = hostile('address', TYPED_TEXT_LIMITS.clientaddress);
+  return head + 'x'.repeat(TYPED_TEXT_LIMITS.clientaddress - head.length);
 })();
 
 const FIRST = {
-  name: hostile('name'),
-  cnic: hostile('cnic'),
+  name: hostile('name', TYPED_TEXT_LIMITS.clientname),
+  cnic: hostile('cnic', TYPED_TEXT_LIMITS.clientnic),
   address: LONG_ADDRESS,
-  age: hostile('age'),
-  marriageAge: hostile('marriage age'),
-  husbandAge: hostile('husband age'),
-  sons: hostile('sons'),
-  daughters: hostile('daughters'),
+  age: hostile('age', NUMBER_TEXT_LIMIT),
+  marriageAge: hostile('marriage age', NUMBER_TEXT_LIMIT),
+  husbandAge: hostile('husband age', NUMBER_TEXT_LIMIT),
+  sons: hostile('sons', NUMBER_TEXT_LIMIT),
+  daughters: hostile('daughters', NUMBER_TEXT_LIMIT),
 };
-const MONTHS = hostile('months');
-const USE_REASON_OTHER = hostile('A09 explanation');
-const SECOND = { ...FIRST, name: hostile('second name'), address: hostile('second address') };
-const NOT_USING_OTHER = hostile('A011 other reason');
+const MONTHS = hostile('months', NUMBER_TEXT_LIMIT);
+const USE_REASON_OTHER = hostile('A09 explanation', TYPED_TEXT_LIMITS.A09b);
+const SECOND = {
+  ...FIRST,
+  name: hostile('second name', TYPED_TEXT_LIMITS.clientname),
+  address: hostile('second address', TYPED_TEXT_LIMITS.clientaddress),
+};
+const NOT_USING_OTHER = hostile('A011 other reason', TYPED_TEXT_LIMITS.A011b);
 
 let app: App;
 let opened: OpenedPage;

@@ -1,54 +1,112 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { ScreenHistory, type HistorySteps, type StackEntry } from './screen-history.ts';
 
+/** What a screen can do to the stack; every call acts on the calling screen's own entry. */
 export interface Navigator {
   /** Opens a screen on top; the screens below stay mounted, unchanged. */
   push(screen: ReactElement): void;
-  /** Puts a screen in the top screen's place; the replaced screen is gone from the history. */
+  /** Puts a screen in this screen's place; nothing happens once this screen has been closed. */
   replace(screen: ReactElement): void;
-  /** Closes the top screen, as the system's back action does. Does nothing on the bottom screen. */
+  /** Closes this screen (and whatever lies on it), as the system's back action does. Not the bottom screen. */
   pop(): void;
-  /** How many screens are open (1 when only the bottom screen is). */
-  readonly depth: number;
 }
 
+const StackContext = createContext<ScreenHistory<ReactElement> | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
 
+function useStack(): ScreenHistory<ReactElement> {
+  const stack = useContext(StackContext);
+  if (stack === null) throw new Error('The screen stack is used outside a ScreenStack');
+  return stack;
+}
+
+/** The navigator of the screen this is rendered in. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error('useNavigator is used outside a ScreenStack');
+  if (navigator === null) throw new Error('useNavigator is used outside a screen of a ScreenStack');
   return navigator;
 }
 
-interface Entry {
-  readonly id: number;
-  /** null: the bottom entry still shows the root's own choice of screen. */
-  readonly screen: ReactElement | null;
+/** The system back action: closes the top dialog, menu or screen; false on the bottom screen. */
+export function useSystemBack(): () => boolean {
+  const stack = useStack();
+  return () => stack.back();
+}
+
+/**
+ * While `open`, the system back action calls `close` instead of closing the screen: for dialogs and menus,
+ * which close as they do on Escape.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const stack = useStack();
+  const onBack = useEffectEvent(close);
+  useEffect(() => {
+    if (open) return stack.openLayer(() => onBack());
+  }, [open, stack]);
 }
 
 interface HistoryState {
   readonly quorvelDepth: number;
 }
 
-const depthOf = (state: unknown): number =>
+const stepOf = (state: unknown): number =>
   typeof state === 'object' && state !== null && 'quorvelDepth' in state
     ? Number((state as HistoryState).quorvelDepth)
     : 0;
 
+const browserHistory: HistorySteps = {
+  push: (step) => window.history.pushState({ quorvelDepth: step } satisfies HistoryState, ''),
+  go: (delta) => window.history.go(delta),
+};
+
+function StackScreen({
+  stack,
+  entry,
+  onTop,
+  root,
+}: {
+  readonly stack: ScreenHistory<ReactElement>;
+  readonly entry: StackEntry<ReactElement>;
+  readonly onTop: boolean;
+  readonly root: ReactElement;
+}) {
+  const { id } = entry;
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (screen) => stack.push(id, screen),
+      replace: (screen) => stack.replace(id, screen),
+      pop: () => stack.pop(id),
+    }),
+    [stack, id],
+  );
+  return (
+    <div
+      className="screen"
+      aria-hidden={!onTop}
+      inert={!onTop}
+      style={{ visibility: onTop ? 'visible' : 'hidden' }}
+    >
+      <NavigatorContext.Provider value={navigator}>{entry.screen ?? root}</NavigatorContext.Provider>
+    </div>
+  );
+}
+
 /**
  * The app's stack of screens. Every screen stays mounted while screens lie on top of it, so coming back
  * shows it exactly as it was (text typed, page, scroll position). The browser's history follows the
- * stack, so the browser's back button pops it. `children` are rendered beside the screens, inside the
- * stack, for parts that need the navigator but show nothing (such as Android's back button).
+ * stack, so the browser's back button closes the top dialog, menu or screen. `children` are rendered beside
+ * the screens, inside the stack, for parts that need it but show nothing (such as Android's back button).
  */
 export function ScreenStack({
   root,
@@ -57,56 +115,29 @@ export function ScreenStack({
   readonly root: ReactElement;
   readonly children?: ReactNode;
 }) {
-  const [entries, setEntries] = useState<readonly Entry[]>([{ id: 0, screen: null }]);
-  const nextId = useRef(1);
+  const [stack] = useState(() => new ScreenHistory<ReactElement>(browserHistory));
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
 
-  useEffect(() => {
+  // Before the screens' own effects, which may already give an open dialog a step.
+  useLayoutEffect(() => {
     window.history.replaceState({ quorvelDepth: 0 } satisfies HistoryState, '');
-    const onPopState = (event: PopStateEvent) => {
-      const depth = depthOf(event.state);
-      setEntries((current) => current.slice(0, Math.max(1, depth + 1)));
-    };
+    const onPopState = (event: PopStateEvent) => stack.arrivedAt(stepOf(event.state));
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, []);
-
-  const push = useCallback((screen: ReactElement) => {
-    const id = nextId.current++;
-    setEntries((current) => {
-      window.history.pushState({ quorvelDepth: current.length } satisfies HistoryState, '');
-      return [...current, { id, screen }];
-    });
-  }, []);
-
-  const replace = useCallback((screen: ReactElement) => {
-    const id = nextId.current++;
-    setEntries((current) => [...current.slice(0, -1), { id, screen }]);
-  }, []);
-
-  const pop = useCallback(() => {
-    if (depthOf(window.history.state) > 0) window.history.back();
-  }, []);
-
-  const depth = entries.length;
-  const navigator = useMemo<Navigator>(() => ({ push, replace, pop, depth }), [push, replace, pop, depth]);
+  }, [stack]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => {
-        const onTop = index === entries.length - 1;
-        return (
-          <div
-            key={entry.id}
-            className="screen"
-            aria-hidden={!onTop}
-            inert={!onTop}
-            style={{ visibility: onTop ? 'visible' : 'hidden' }}
-          >
-            {entry.screen ?? root}
-          </div>
-        );
-      })}
+    <StackContext.Provider value={stack}>
+      {entries.map((entry, index) => (
+        <StackScreen
+          key={entry.id}
+          stack={stack}
+          entry={entry}
+          onTop={index === entries.length - 1}
+          root={root}
+        />
+      ))}
       {children}
-    </NavigatorContext.Provider>
+    </StackContext.Provider>
   );
 }

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenStack, useNavigator } from '../main/screen-stack.tsx';
+import { ScreenStack, useCloseOnBack, useNavigator } from '../main/screen-stack.tsx';
 
 const native = vi.hoisted(() => ({
   isNative: true,
@@ -43,6 +43,8 @@ function Home() {
 
 function Detail() {
   const [open, setOpen] = useState(false);
+  // A dialog with a history step of its own: closing it gives the step back, so no back press is lost.
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <>
       <p>Detail screen</p>

@@ -1,17 +1,18 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useEffectEvent } from 'react';
-import { useNavigator, type Navigator } from '../main/screen-stack.tsx';
+import { useSystemBack } from '../main/screen-stack.tsx';
 
 /** MUI's open modal layers (dialogs, menus of drop-downs); the last one is on top. */
 const OPEN_MODAL = '.MuiModal-root:not(.MuiModal-hidden)';
 
 /**
- * What Android's back button does: an open dialog or menu closes first (as it does on Escape), otherwise the
- * top screen closes, and on the first screen the app is left.
+ * What Android's back button does: an open dialog or menu closes first (as it does on Escape), even one
+ * that has no step in the history (the home screen's drawer); otherwise the system back action closes the
+ * top screen, and on the first screen the app is left.
  */
 export function goBack(
-  navigator: Navigator,
+  systemBack: () => boolean,
   exitApp: () => void,
   document: Document = window.document,
 ): void {
@@ -19,17 +20,15 @@ export function goBack(
   const top = modals[modals.length - 1];
   if (top !== undefined) {
     top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-  } else if (navigator.depth > 1) {
-    navigator.pop();
-  } else {
+  } else if (!systemBack()) {
     exitApp();
   }
 }
 
 /** Takes over Android's back button for the screen stack it is mounted in; does nothing in a browser. */
 export function useAndroidBackButton(): void {
-  const navigator = useNavigator();
-  const onBack = useEffectEvent(() => goBack(navigator, () => void App.exitApp()));
+  const systemBack = useSystemBack();
+  const onBack = useEffectEvent(() => goBack(systemBack, () => void App.exitApp()));
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     const listener = App.addListener('backButton', () => onBack());

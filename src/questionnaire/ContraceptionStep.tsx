@@ -1,5 +1,6 @@
 import { Box, MenuItem, RadioGroup, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { TYPED_TEXT_LIMITS } from '../services/record-limits.ts';
 import { choiceReasonOptions, methodOptions, notUsingReasonOptions } from './answer-tables.ts';
 import {
   chooseCurrentMethod,
@@ -15,6 +16,7 @@ import {
   typeUseReasonOther,
 } from './contraception-handlers.ts';
 import { contraceptionVisibility } from './contraception-visibility.ts';
+import { NUMBER_TEXT_LIMIT } from './first-step-questions.ts';
 import {
   buildCheckboxRow,
   buildLabel,
@@ -22,6 +24,7 @@ import {
   buildRadioTile,
   buildSectionTitle,
   Question,
+  SelectField,
   useStepForm,
 } from './form-blocks.tsx';
 import type { InterviewState, Update } from './interview-state.ts';
@@ -117,7 +120,7 @@ function MonthsField({ update }: { update: Update }) {
       value={text}
       onChange={(event) => setText(event.target.value)}
       fullWidth
-      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: NUMBER_TEXT_LIMIT } }}
     />
   );
 }
@@ -135,6 +138,7 @@ function NotUsingOtherField({ update }: { update: Update }) {
         update((state) => typeNotUsingOther(state, typed));
       }}
       fullWidth
+      slotProps={{ htmlInput: { maxLength: TYPED_TEXT_LIMITS.A011b } }}
     />
   );
 }
@@ -203,20 +207,17 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
 
         {shown.currentMethodBlock && (
           <>
-            <TextField
-              select
+            <SelectField
               label={CURRENT_METHOD_LABEL}
               value={state.currentMethod ?? ''}
-              onChange={(event) => update((current) => chooseCurrentMethod(current, event.target.value))}
-              fullWidth
-              slotProps={{ select: { MenuProps: { dir: 'rtl' } } }}
+              onChange={(key) => update((current) => chooseCurrentMethod(current, key))}
             >
               {methodOptions.map((option) => (
                 <MenuItem key={option.key} value={option.key} sx={{ whiteSpace: 'pre-wrap' }}>
                   {option.value}
                 </MenuItem>
               ))}
-            </TextField>
+            </SelectField>
             {buildLabel(MONTHS_QUESTION)}
             <MonthsField update={update} />
           </>
@@ -239,6 +240,7 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
                     update((current) => typeUseReasonOther(current, typed));
                   }}
                   fullWidth
+                  slotProps={{ htmlInput: { maxLength: TYPED_TEXT_LIMITS.A09b } }}
                 />
               )}
             </Question>

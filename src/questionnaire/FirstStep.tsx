@@ -16,6 +16,7 @@ function control(question: FirstStepQuestion, state: InterviewState, update: Upd
       return buildTextField(
         question.fieldLabel,
         (text) => update((current) => question.save(current, text)),
+        question.maxLength,
         question.keyboard,
       );
     case 'dropdown':

@@ -10,7 +10,8 @@ import {
   List,
   ListItem,
 } from '@mui/material';
-import { Fragment, useMemo, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCloseOnBack } from '../main/screen-stack.tsx';
 import type { MethodOption } from './answer-tables.ts';
 import { tickKey } from './method-picks.ts';
 
@@ -51,14 +52,19 @@ function MultiSelectDialog({ title, options, selectedKeys, onDone, onClosed }: M
   const [open, setOpen] = useState(true);
   // The ticks are read from the caller's list, which a tap changes in place; only this dialog redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const done = () => {
+  // The dialog stays on screen while it fades out; a tap on "Done" then must not finish it once more.
+  const closing = useRef(false);
+  const close = (done: boolean) => {
+    if (closing.current) return;
+    closing.current = true;
     setOpen(false);
-    setTimeout(onDone, DONE_DELAY_MS);
+    if (done) setTimeout(onDone, DONE_DELAY_MS);
   };
+  useCloseOnBack(open, () => close(false));
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={() => close(false)}
       dir="ltr"
       fullWidth
       slotProps={{ transition: { onExited: onClosed } }}
@@ -91,7 +97,7 @@ function MultiSelectDialog({ title, options, selectedKeys, onDone, onClosed }: M
         </List>
       </DialogContent>
       <DialogActions>
-        <Button onClick={done} sx={{ fontWeight: 'bold' }}>
+        <Button onClick={() => close(true)} sx={{ fontWeight: 'bold' }}>
           {DONE_LABEL}
         </Button>
       </DialogActions>

@@ -184,3 +184,48 @@ describe('saving', () => {
     expect(console.log).toHaveBeenCalledWith('clicking on submit button');
   });
 });
+
+describe('text lengths', () => {
+  /** The fields one can type into, by label, with the most characters each takes (-1: no limit). */
+  const typeableFields = () =>
+    screen
+      .getAllByRole('textbox')
+      .filter((field) => field instanceof HTMLInputElement && !field.readOnly)
+      .map((field) => [
+        (field as HTMLInputElement).labels?.[0]?.textContent,
+        (field as HTMLInputElement).maxLength,
+      ]);
+
+  it('stops every text field of both steps at its limit', async () => {
+    const user = userEvent.setup();
+    await renderScreen();
+    await user.type(screen.getByLabelText('Enter Name'), 'x'.repeat(101));
+    expect(screen.getByLabelText('Enter Name')).toHaveValue('x'.repeat(100));
+    expect(typeableFields()).toEqual([
+      ['Enter Name', 100],
+      ['17301123456780', 30],
+      ['Enter Address', 300],
+      ...[
+        'Enter Age',
+        'Enter Year of Marriage',
+        'Enter Husband Age',
+        'Enter Live Male Kids',
+        'Enter Live Female Kids',
+      ].map((label) => [label, 30]),
+    ]);
+
+    await fillStepOne(user, { 'Enter Name': '' });
+    await user.click(nextButton());
+    await user.click(within(question('A08 کیا آپ کو')).getByRole('radio', { name: 'بتانے پر جواب دیا' }));
+    await user.click(within(question('A08 کیا آپ اِس')).getByRole('radio', { name: 'ہاں' }));
+    await user.click(within(question('A09')).getByRole('radio', { name: 'دیگر وجہ (وضاحت کریں)' }));
+    expect(typeableFields()).toEqual([
+      ['دورانیہ مہینوں میں', 30],
+      ['وضاحت کریں', 300],
+    ]);
+
+    await user.click(within(question('A08 کیا آپ اِس')).getByRole('radio', { name: 'نہیں' }));
+    await user.click(within(question('A011')).getByRole('checkbox', { name: 'دیگر وجہ (وضاحت کریں)' }));
+    expect(typeableFields()).toEqual([['دیگر وجہ درج کریں', 300]]);
+  });
+});

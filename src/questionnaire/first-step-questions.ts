@@ -1,9 +1,13 @@
 import { parseInteger } from '../lib/integer.ts';
+import { TYPED_TEXT_LIMITS } from '../services/record-limits.ts';
 import { educationOptions, languageOptions } from './answer-tables.ts';
 import type { InterviewState } from './interview-state.ts';
 
 /** Only chooses the on-screen keyboard; every field accepts any characters. */
 export type Keyboard = 'text' | 'numeric';
+
+/** Room for any whole number, sign and surrounding spaces included, in a field that is read as one. */
+export const NUMBER_TEXT_LIMIT = 30;
 
 type Transition<T> = (state: InterviewState, value: T) => InterviewState;
 
@@ -13,6 +17,8 @@ export interface TextQuestion {
   readonly label: string;
   readonly fieldLabel: string;
   readonly keyboard: Keyboard;
+  /** The most characters the field takes. */
+  readonly maxLength: number;
   readonly save: Transition<string>;
 }
 
@@ -45,6 +51,7 @@ export const clientInfoQuestions: readonly TextQuestion[] = [
     label: 'آپ کا پورا نام کیا ہے؟',
     fieldLabel: 'Enter Name',
     keyboard: 'text',
+    maxLength: TYPED_TEXT_LIMITS.clientname,
     save: (state, text) => ({ ...state, clientName: text }),
   },
   {
@@ -53,6 +60,7 @@ export const clientInfoQuestions: readonly TextQuestion[] = [
     // A sample number, not a format: no format is enforced.
     fieldLabel: '17301123456780',
     keyboard: 'numeric',
+    maxLength: TYPED_TEXT_LIMITS.clientnic,
     save: (state, text) => ({ ...state, clientCnic: text }),
   },
   {
@@ -60,6 +68,7 @@ export const clientInfoQuestions: readonly TextQuestion[] = [
     label: 'جواب دہندہ کے گھرکا مکمل پتہ۔',
     fieldLabel: 'Enter Address',
     keyboard: 'text',
+    maxLength: TYPED_TEXT_LIMITS.clientaddress,
     save: (state, text) => ({ ...state, clientAddress: text }),
   },
 ];
@@ -76,6 +85,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
     label: 'A01  آپ کی عمر کیا ہے؟  (سالوں میں) ',
     fieldLabel: 'Enter Age',
     keyboard: 'numeric',
+    maxLength: NUMBER_TEXT_LIMIT,
     save: (state, text) => ({ ...state, ageText: text }),
   },
   {
@@ -83,6 +93,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
     label: 'A02 شادی کے وقت آپ کی عمر کتنی تھی؟  ',
     fieldLabel: 'Enter Year of Marriage',
     keyboard: 'numeric',
+    maxLength: NUMBER_TEXT_LIMIT,
     save: (state, text) => ({ ...state, marriageAge: parseInteger(text) }),
   },
   {
@@ -106,6 +117,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
     label: ' A05 آپ کے شوہر کی عمر کتنی ہے؟ (سالوں میں) ',
     fieldLabel: 'Enter Husband Age',
     keyboard: 'numeric',
+    maxLength: NUMBER_TEXT_LIMIT,
     save: (state, text) => ({ ...state, husbandAge: parseInteger(text) }),
   },
   {
@@ -135,6 +147,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
     label: 'A07 آپ نےکتنے زندہ بچوں کو جنم دیا؟ (بیٹے ) ',
     fieldLabel: 'Enter Live Male Kids',
     keyboard: 'numeric',
+    maxLength: NUMBER_TEXT_LIMIT,
     save: (state, text) => ({ ...state, liveSons: parseInteger(text) }),
   },
   {
@@ -142,6 +155,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
     label: 'A07 آپ نےکتنے زندہ بچوں کو جنم دیا؟ (بیٹیاں )   ',
     fieldLabel: 'Enter Live Female Kids',
     keyboard: 'numeric',
+    maxLength: NUMBER_TEXT_LIMIT,
     save: (state, text) => ({ ...state, liveDaughters: parseInteger(text) }),
   },
 ];

@@ -9,6 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCloseOnBack } from '../main/screen-stack.tsx';
 import { requiredMessage, type Keyboard } from './first-step-questions.ts';
 import { StepForm } from './step-form.ts';
 import { URDU_LINE_HEIGHT } from './text-direction.tsx';
@@ -89,9 +90,10 @@ interface RequiredTextFieldProps {
   readonly label: string;
   readonly onSave: (text: string) => void;
   readonly keyboard: Keyboard;
+  readonly maxLength: number;
 }
 
-function RequiredTextField({ label, onSave, keyboard }: RequiredTextFieldProps) {
+function RequiredTextField({ label, onSave, keyboard, maxLength }: RequiredTextFieldProps) {
   const form = useStepForm();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -120,7 +122,7 @@ function RequiredTextField({ label, onSave, keyboard }: RequiredTextFieldProps) 
       helperText={error}
       fullWidth
       slotProps={{
-        htmlInput: keyboard === 'numeric' ? { inputMode: 'numeric' } : {},
+        htmlInput: { maxLength, ...(keyboard === 'numeric' && { inputMode: 'numeric' }) },
         // The message is English; a label that starts with digits would otherwise be moved to its end.
         formHelperText: { dir: 'ltr' },
       }}
@@ -128,9 +130,47 @@ function RequiredTextField({ label, onSave, keyboard }: RequiredTextFieldProps) 
   );
 }
 
-/** A required text field; on save it hands over its text exactly as typed. */
-export function buildTextField(label: string, onSave: (text: string) => void, keyboard: Keyboard = 'text') {
-  return <RequiredTextField label={label} onSave={onSave} keyboard={keyboard} />;
+/** A required text field of at most `maxLength` characters; on save it hands over its text exactly as typed. */
+export function buildTextField(
+  label: string,
+  onSave: (text: string) => void,
+  maxLength: number,
+  keyboard: Keyboard = 'text',
+) {
+  return <RequiredTextField label={label} onSave={onSave} keyboard={keyboard} maxLength={maxLength} />;
+}
+
+interface SelectFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** The menu items. */
+  readonly children: ReactNode;
+}
+
+/** An outlined drop-down whose open menu the system back action closes, as it closes a dialog. */
+export function SelectField({ label, value, onChange, children }: SelectFieldProps) {
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      slotProps={{
+        select: {
+          open,
+          onOpen: () => setOpen(true),
+          onClose: () => setOpen(false),
+          MenuProps: { dir: 'rtl' },
+        },
+      }}
+    >
+      {children}
+    </TextField>
+  );
 }
 
 export function buildDropdown(
@@ -140,20 +180,13 @@ export function buildDropdown(
   onChange: (text: string) => void,
 ) {
   return (
-    <TextField
-      select
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      fullWidth
-      slotProps={{ select: { MenuProps: { dir: 'rtl' } } }}
-    >
+    <SelectField label={label} value={value} onChange={onChange}>
       {options.map((option) => (
         <MenuItem key={option} value={option}>
           {option}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   SELECT_CLIENTS_OF_USER,
 } from './clients-table.ts';
 import { openClientsDatabase } from './open-clients-database.ts';
+import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
 import { runSyncPass } from './sync-pass.ts';
 
@@ -88,6 +89,7 @@ export class DatabaseHelper {
     const db = await this.database;
     try {
       const row: RecordMap = { ...map, synced: 0 };
+      checkTextLimits(row);
       const { sql, params } = insertClientStatement(row);
       const { lastInsertRowid } = await db.run(sql, params);
       if (lastInsertRowid === 0) {

@@ -1,0 +1,38 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ScreenStack } from '../main/screen-stack.tsx';
+import { showMultiSelectDialog, useDialogHost } from './MultiSelectDialog.tsx';
+
+const OPTIONS = [
+  { key: '1', value: 'Male Condom' },
+  { key: '3', value: 'Oral Contraceptive Pills' },
+];
+
+function Host({ onDone, keys }: { onDone: () => void; keys: string[] }) {
+  const [host, outlet] = useDialogHost();
+  return (
+    <>
+      <button onClick={() => showMultiSelectDialog(host, onDone, OPTIONS, keys, 'Pick')}>Open</button>
+      {outlet}
+    </>
+  );
+}
+
+describe('the multi-select dialog', () => {
+  it('runs its completion once when "Done" is tapped again while the dialog closes', async () => {
+    const user = userEvent.setup();
+    const onDone = vi.fn();
+    const keys: string[] = [];
+    render(<ScreenStack root={<Host onDone={onDone} keys={keys} />} />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.click(await screen.findByRole('checkbox', { name: 'Oral Contraceptive Pills' }));
+    const done = screen.getByRole('button', { name: 'Done' });
+    await user.click(done);
+    await user.click(done);
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(onDone).toHaveBeenCalledOnce();
+    expect(keys).toEqual(['3']);
+  });
+});
