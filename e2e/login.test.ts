@@ -10,6 +10,7 @@ import {
   type App,
   type OpenedPage,
 } from './harness/app.ts';
+import { launchChromium } from './harness/browser.ts';
 import { browserStorageText, storedPreferences } from './browser-storage.ts';
 
 let app: App;
@@ -174,6 +175,31 @@ describe('sign-in replies that are not followed or not read', () => {
       expect(stalling.received).toHaveLength(1);
     } finally {
       await stalling.close();
+    }
+  });
+});
+
+describe('a page served over plain http from another machine', () => {
+  it('refuses to send the password: a console line saying why, the snack-bar, nothing sent', async () => {
+    // A name for this machine that is not loopback.
+    const browser = await launchChromium(['--host-resolver-rules=MAP survey.lan 127.0.0.1']);
+    const address = `http://survey.lan:${new URL(app.url).port}`;
+    const lan = await openPage({ ...app, url: address, browser }, { clock: true });
+    try {
+      await skipSplash(lan.page);
+      await signIn(lan.page);
+      await lan.page
+        .locator('.MuiAlert-message')
+        .getByText('Please check internet or contact to admin.')
+        .waitFor();
+      expect(lan.consoleLines).toContain(
+        `Refused to send to ${address}: plain http is allowed only for localhost, 127.x.x.x and [::1]; the server must be reached over https://`,
+      );
+      expect(requests()).toEqual([]);
+      expect(await storedPreferences(lan.page)).toEqual({});
+      expect(lan.pageErrors).toEqual([]);
+    } finally {
+      await browser.close();
     }
   });
 });
