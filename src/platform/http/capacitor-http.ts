@@ -38,7 +38,8 @@ export function createCapacitorHttp(): Http {
           (response) => {
             clearTimeout(timer);
             if (isRedirectStatus(response.status)) reject(new HttpRedirectError(url, response.status));
-            // The native layer reads every body; only a 200's is passed on, as the port promises.
+            // The native layer reads every body before it answers (a refusal whose body stalls waits for the
+            // time limit here); only a 200's body is passed on, as the port promises.
             else
               resolve({
                 status: response.status,
