@@ -1,14 +1,37 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pageContentSecurityPolicy } from './src/lib/content-security-policy.ts';
 import { checkServerBaseUrl } from './src/lib/server-address.ts';
+
+/**
+ * The built page carries its own Content-Security-Policy, so it is protected wherever it is served from:
+ * the Android shell and a server that sends no policy header. Not in development, whose page has inline
+ * scripts of Vite's own.
+ */
+function contentSecurityPolicyMeta(serverBaseUrl: string): Plugin {
+  const serverOrigin = serverBaseUrl === '' ? undefined : new URL(serverBaseUrl).origin;
+  return {
+    name: 'quorvel-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: pageContentSecurityPolicy(serverOrigin) },
+        // A policy in the page covers only what comes after it.
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  checkServerBaseUrl(env.VITE_SERVER_BASE_URL ?? '');
+  const serverBaseUrl = checkServerBaseUrl(env.VITE_SERVER_BASE_URL ?? '');
   return {
     plugins: [
       react(),
+      contentSecurityPolicyMeta(serverBaseUrl),
       VitePWA({
         // Registered by the app itself (src/platform/offline-shell.ts), which decides when a new build takes over.
         injectRegister: false,

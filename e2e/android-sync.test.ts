@@ -35,7 +35,13 @@ describe('the Android project', () => {
     expect(await readJson(join(ANDROID_ASSETS, 'capacitor.config.json'))).toMatchObject({
       appId: 'org.tarnwick.quorvel',
       appName: 'Quorvel',
+      // OPFS sync access handles with a synchronous close() (108), Array.prototype.toSpliced (110).
+      android: { minWebViewVersion: 110 },
+      server: { errorPath: 'cannot-start.html' },
     });
+    expect(await readFile(join(ANDROID_ASSETS, 'public/cannot-start.html'), 'utf8')).toContain(
+      'Update "Android System WebView"',
+    );
     const plugins = (await readJson(join(ANDROID_ASSETS, 'capacitor.plugins.json'))) as { pkg: string }[];
     expect(plugins.map((plugin) => plugin.pkg).sort()).toEqual([
       '@capacitor/app',
@@ -45,10 +51,24 @@ describe('the Android project', () => {
     ]);
   });
 
-  it('asks for location and the network, and keeps the Capacitor runtime, CLI and platform on one version', async () => {
+  it('asks for location and the network, puts nothing in backups, and keeps the Capacitor runtime, CLI and platform on one version', async () => {
     const manifest = await readFile(join(REPO_ROOT, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     for (const permission of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+    }
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = await readFile(
+      join(REPO_ROOT, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+      'utf8',
+    );
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      // The WebView's storage lies under the root domain; the preferences under sharedpref.
+      for (const domain of ['root', 'sharedpref']) {
+        expect(section, `${kind} keeps ${domain} out`).toContain(`<exclude domain="${domain}" path="." />`);
+      }
+      expect(section).not.toContain('<include');
     }
     const minor = (version: string) => version.split('.').slice(0, 2).join('.');
     const versions = await Promise.all(

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startReplyServer } from '../src/test-fixtures/reply-server.ts';
 import {
   DEMO_PASSWORD,
   openPage,
@@ -10,6 +11,7 @@ import {
   type OpenedPage,
 } from './harness/app.ts';
 import { STORAGE_PREFIX } from '../src/platform/preferences/local-storage.ts';
+import { launchChromium } from './harness/browser.ts';
 import { browserStorageText, storedPreferences } from './browser-storage.ts';
 
 let app: App;
@@ -38,6 +40,7 @@ afterEach(async () => {
 
 const redLine = () => page.getByRole('alert').filter({ hasNot: page.locator('.MuiAlert-message') });
 const requests = () => app.controls.requests('authenticate');
+const snackbar = () => page.locator('.MuiAlert-message');
 
 describe('sign-in', () => {
   it('sends nothing while a field is empty, and names each empty field', async () => {
@@ -139,5 +142,89 @@ describe('sign-in', () => {
     await signIn(page);
     await page.locator('.MuiAlert-message').getByText('Please check internet or contact to admin.').waitFor();
     expect(await storedPreferences(page)).toEqual({});
+  });
+
+  it('reports a reply with an overlong value in the snack-bar, and stores nothing', async () => {
+    app.controls.replyNext('authenticate', {
+      status: 200,
+      body: {
+        status: 'authenticated',
+        username: 'demo',
+        user_id: '42',
+        district_name: 'Peshawar',
+        district_id: '7',
+        facility_name: 'BHU '.repeat(1000),
+        facility_id: '11',
+        is_active: '1',
+      },
+    });
+    await signIn(page);
+    await snackbar().getByText('Please check internet or contact to admin.').waitFor();
+    expect(await storedPreferences(page)).toEqual({});
+  });
+});
+
+describe('sign-in replies that are not followed or not read', () => {
+  // Playwright answers only the first request; the browser would take a followed one to the server.
+  it.each([
+    [302, 'a JSON document', '/manifest.webmanifest'],
+    [307, 'the sign-in endpoint', '/Auth/authenticate?moved'],
+  ])(
+    'a %i to %s is a failed connection: the snack-bar, nothing stored, nothing sent on',
+    async (status, _target, location) => {
+      await page.route('**/Auth/authenticate', (route) =>
+        route.fulfill({ status, headers: { Location: location } }),
+      );
+      await signIn(page);
+      await snackbar().getByText('Please check internet or contact to admin.').waitFor();
+      expect(await redLine().textContent()).toBe('');
+      expect(requests()).toEqual([]);
+      expect(await storedPreferences(page)).toEqual({});
+    },
+  );
+
+  it('a refusal whose body never ends is judged at once by its status', async () => {
+    const stalling = await startReplyServer();
+    stalling.answer = () => ({ status: 503, body: '<html>Service', unended: true });
+    try {
+      // The same request, answered by a server that sends the status and then holds the body back.
+      await page.route('**/Auth/authenticate', (route) =>
+        route.continue({ url: `${stalling.url}/Auth/authenticate` }),
+      );
+      await signIn(page);
+      await redLine()
+        .getByText('Please check internet or contact to admin', { exact: true })
+        .waitFor({ timeout: 5000 });
+      expect(opened.consoleLines).toContain('Failed to login. Status code: 503');
+      expect(await snackbar().count()).toBe(0);
+      expect(stalling.received).toHaveLength(1);
+    } finally {
+      await stalling.close();
+    }
+  });
+});
+
+describe('a page served over plain http from another machine', () => {
+  it('refuses to send the password: a console line saying why, the snack-bar, nothing sent', async () => {
+    // A name for this machine that is not loopback.
+    const browser = await launchChromium(['--host-resolver-rules=MAP survey.lan 127.0.0.1']);
+    const address = `http://survey.lan:${new URL(app.url).port}`;
+    const lan = await openPage({ ...app, url: address, browser }, { clock: true });
+    try {
+      await skipSplash(lan.page);
+      await signIn(lan.page);
+      await lan.page
+        .locator('.MuiAlert-message')
+        .getByText('Please check internet or contact to admin.')
+        .waitFor();
+      expect(lan.consoleLines).toContain(
+        `Refused to send to ${address}: plain http is allowed only for localhost, 127.x.x.x and [::1]; the server must be reached over https://`,
+      );
+      expect(requests()).toEqual([]);
+      expect(await storedPreferences(lan.page)).toEqual({});
+      expect(lan.pageErrors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../server/security-headers.ts';
 import { browserStorageText } from './browser-storage.ts';
 import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
@@ -143,6 +145,60 @@ describe('the Content-Security-Policy', () => {
     await searchHeading(page).waitFor();
     expect(await policyViolations(page)).toEqual([]);
     expect(consoleErrors.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+    expect(opened.pageErrors).toEqual([]);
+  });
+});
+
+/** The policy the built page carries itself, and the page's text. */
+async function builtPagePolicy(): Promise<{ html: string; tag: string; policy: string }> {
+  const html = await readFile(join(inject('distDir'), 'index.html'), 'utf8');
+  const tag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/.exec(html);
+  expect(tag, 'a Content-Security-Policy <meta> in index.html').not.toBeNull();
+  return { html, tag: tag![0], policy: tag![1]!.replaceAll('&#39;', "'") };
+}
+
+describe("the page's own Content-Security-Policy", () => {
+  it('is in the built index.html ahead of every script and style: the served policy but for frame-ancestors', async () => {
+    const { html, tag, policy } = await builtPagePolicy();
+    const served = CONTENT_SECURITY_POLICY.split('; ');
+    expect(served).toContain("frame-ancestors 'none'");
+    expect(policy.split('; ')).toEqual(
+      served.filter((directive) => !directive.startsWith('frame-ancestors')),
+    );
+    expect(html.indexOf(tag)).toBeLessThan(html.search(/<script|<link|<style/));
+  });
+
+  it('alone, without the served header, lets the whole app run and refuses an inline script', async () => {
+    opened = await openPage(app, { clock: true, geolocation: POSITION, path: null, serviceWorkers: 'block' });
+    const { page, context } = opened;
+    // As in the Android shell or behind a server that sends no policy: only the page's own.
+    await context.route('**/*', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await watchPolicyViolations(page);
+    const loaded = await page.goto('/');
+    expect(loaded!.headers()['content-security-policy']).toBeUndefined();
+
+    await skipSplash(page);
+    await signIn(page, { password: PASSWORD });
+    await welcome(page).waitFor();
+    await saveInterview(page, { name: 'Own Policy Check' }, 'home');
+    await recordList(page).getByRole('article').first().getByRole('button', { name: 'View' }).click();
+    await page.getByRole('heading', { name: 'Client Details' }).waitFor();
+    await expect.poll(() => app.controls.uploads().length, PATIENCE).toBe(2);
+    expect(await policyViolations(page)).toEqual([]);
+
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      return (window as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    expect(await policyViolations(page)).toEqual([expect.stringMatching(/^script-src-elem inline /)]);
     expect(opened.pageErrors).toEqual([]);
   });
 });

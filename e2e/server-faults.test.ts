@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../server/test-controls.ts';
+import { startReplyServer, type ReplyServer } from '../src/test-fixtures/reply-server.ts';
 import { startApp, type App, type OpenedPage } from './harness/app.ts';
 import {
   acceptedRowIds,
@@ -8,6 +10,7 @@ import {
   openSignedIn,
   PATIENCE,
   passRowIds,
+  rowIdOf,
   searchHeading,
   syncTick,
 } from './helpers/field-session.ts';
@@ -159,5 +162,83 @@ describe('upload faults', () => {
       await expect.poll(() => failedLines(id).length, PATIENCE).toBe(2);
     });
     expect(consoleLines.slice(linesBefore).filter((line) => timedOut.test(line))).toHaveLength(3);
+  });
+});
+
+describe('upload replies that are not followed or not read', () => {
+  let stalling: ReplyServer | undefined;
+  afterEach(async () => {
+    await opened.page.unrouteAll();
+    await stalling?.close();
+    stalling = undefined;
+  });
+
+  /**
+   * Saves one interview while `answer` takes the upload endpoint's requests in the server's place (the
+   * questionnaire is open). Gives the new row's id, from the pass's upload of it.
+   */
+  async function saveAnsweredBy(name: string, answer: (route: Route) => Promise<void>): Promise<number> {
+    const { page } = opened;
+    app.controls.reset();
+    const ids: number[] = [];
+    await page.route('**/auth/submit_client_data', (route) => {
+      const id = rowIdOf({ json: route.request().postDataJSON() });
+      if (id !== undefined) ids.push(id);
+      return answer(route);
+    });
+    await fillInterview(page, { name });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Client saved successfully!').waitFor();
+    await searchHeading(page).waitFor();
+    await expect.poll(() => ids.length, PATIENCE).toBeGreaterThan(0);
+    return ids[0]!;
+  }
+
+  /** The endpoint answers for itself again: the next pass delivers the row and marks it. */
+  async function deliveredByNextPass(id: number, linesBefore: number): Promise<void> {
+    await opened.page.unrouteAll();
+    await syncTick(opened);
+    await expect.poll(() => markedRowIds(opened.consoleLines.slice(linesBefore)), PATIENCE).toEqual([id]);
+    expect(acceptedRowIds(app.controls)).toEqual([id]);
+    await opened.page.getByRole('button', { name: 'New Client', exact: true }).press('Enter');
+  }
+
+  // Playwright answers only the first request; the browser would take a followed one to the server.
+  it.each([
+    [302, 'a JSON document', '/manifest.webmanifest'],
+    [307, 'the upload endpoint', '/auth/submit_client_data?moved'],
+  ])(
+    'a %i to %s is a network error: the row stays unsynced, nothing is stored, and it arrives later',
+    async (status, _target, location) => {
+      const linesBefore = opened.consoleLines.length;
+      const id = await saveAnsweredBy(`Fault: a ${status} redirect`, (route) =>
+        route.fulfill({ status, headers: { Location: location } }),
+      );
+      await expect.poll(() => failedLines(id).length, PATIENCE).toBe(1);
+      const lines = opened.consoleLines.slice(linesBefore);
+      expect(
+        lines.filter((line) => /^Network error: HttpRedirectError: .* redirect/.test(line)),
+      ).toHaveLength(2);
+      expect(markedRowIds(lines)).toEqual([]);
+      expect(app.controls.requests('upload')).toEqual([]);
+      await deliveredByNextPass(id, linesBefore);
+    },
+  );
+
+  it('a refusal whose body never ends is judged at once by its status', async () => {
+    const linesBefore = opened.consoleLines.length;
+    const server = await startReplyServer();
+    stalling = server;
+    server.answer = () => ({ status: 502, body: '<html>Bad gateway', unended: true });
+    // The same request, answered by a server that sends the status and then holds the body back.
+    const id = await saveAnsweredBy('Fault: a 502 whose body never ends', (route) =>
+      route.continue({ url: `${server.url}/auth/submit_client_data` }),
+    );
+    // Well within the upload's 60-second limit.
+    await expect.poll(() => failedLines(id).length, { timeout: 10_000 }).toBe(1);
+    const lines = opened.consoleLines.slice(linesBefore);
+    expect(lines.filter((line) => line === 'Server error: 502')).toHaveLength(2);
+    expect(lines.filter((line) => line.startsWith('Network error: '))).toEqual([]);
+    await deliveredByNextPass(id, linesBefore);
   });
 });

@@ -1,21 +1,8 @@
 import type { ServerResponse } from 'node:http';
+import { pageContentSecurityPolicy } from '../src/lib/content-security-policy.ts';
 
-/**
- * The app, its module worker and its wasm, and nothing else. Styles may be inline because Emotion injects
- * them; scripts may not. 'wasm-unsafe-eval' lets SQLite's wasm compile without allowing eval.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** The app's own policy, and no page of this server may be framed. */
+export const CONTENT_SECURITY_POLICY = `${pageContentSecurityPolicy()}; frame-ancestors 'none'`;
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,

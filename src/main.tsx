@@ -6,6 +6,7 @@ import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
+import { secureOnlyHttp } from './platform/http/secure-only-http.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
 import { nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
@@ -44,7 +45,7 @@ const adapters = {
 register('location service', () => registerLocationService(adapters.location()));
 register('preference store', () => registerPreferences(sharedPreferencesOpener(() => adapters.storage())));
 register('SQLite database service', () => registerSqlPlatform(adapters.sqlite()));
-register('HTTP client', () => registerHttp(adapters.http()));
+register('HTTP client', () => registerHttp(secureOnlyHttp(adapters.http(), location.href)));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
 
 void requestPersistentStorage();

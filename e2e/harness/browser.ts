@@ -28,8 +28,8 @@ export function chromiumPath(): string {
   return path;
 }
 
-/** Headless Chromium with the network chatter that this machine refuses turned off. */
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium with the network chatter that this machine refuses turned off, and `extraArgs`. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -40,6 +40,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

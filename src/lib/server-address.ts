@@ -4,6 +4,11 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
+/** A password may travel to this address: https, or plain http that never leaves this device. */
+export function isSecureAddress(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+}
+
 /**
  * Checks the department server's base address. The empty text stands for the origin the app is served
  * from; anything else must be an https address, or http on a loopback host. Returns the address without
@@ -20,8 +25,7 @@ export function checkServerBaseUrl(raw: string): string {
       `VITE_SERVER_BASE_URL "${value}" is not an absolute address (expected https://host[:port])`,
     );
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!secure) {
+  if (!isSecureAddress(url)) {
     throw new Error(
       `VITE_SERVER_BASE_URL "${value}" must use https:// (plain http:// is allowed only for localhost, 127.x.x.x and [::1])`,
     );

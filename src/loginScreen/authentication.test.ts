@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpTimeoutError, type Http, type HttpPostOptions } from '../platform/http/http.ts';
+import {
+  HttpRedirectError,
+  HttpTimeoutError,
+  type Http,
+  type HttpPostOptions,
+} from '../platform/http/http.ts';
+import { InsecureAddressError } from '../platform/http/secure-only-http.ts';
 import {
   authenticate,
   INVALID_CREDENTIALS,
   judgeReply,
   SERVER_REFUSED,
+  SESSION_TEXT_MAX_LENGTH,
   sessionOf,
   type SessionReply,
 } from './authentication.ts';
@@ -29,6 +36,7 @@ const success = (overrides: Record<string, unknown> = {}) =>
   JSON.stringify({ status: 'authenticated', ...SESSION, token: 'ignored', ...overrides });
 
 describe('judgeReply', () => {
+  const tooLong = 'ب'.repeat(SESSION_TEXT_MAX_LENGTH + 1);
   const refused = (message: string) => ({ kind: 'refused', message });
   const failed = { kind: 'connectionFailed' };
   it.each([
@@ -49,15 +57,26 @@ describe('judgeReply', () => {
     ['district_id null', 200, success({ district_id: null }), failed],
     ['is_active missing', 200, success({ is_active: undefined }), failed],
     ['is_active a boolean', 200, success({ is_active: true }), failed],
+    ['a district name over the limit', 200, success({ district_name: tooLong }), failed],
+    ['a user id over the limit', 200, success({ user_id: tooLong }), failed],
+    ['a facility name over the limit', 200, success({ facility_name: tooLong }), failed],
   ])('%s', (_name, status, body, outcome) => {
     expect(judgeReply(status, body, 'Amina')).toEqual(outcome);
   });
 
-  it('keeps the seven stored values of a good reply, unchanged', () => {
-    expect(judgeReply(200, success({ facility_name: ' BHU  "A" ' }), 'Amina')).toEqual({
+  it('keeps the seven stored values of a good reply, unchanged, up to the longest allowed', () => {
+    const longest = 'ب'.repeat(SESSION_TEXT_MAX_LENGTH);
+    expect(
+      judgeReply(200, success({ facility_name: ' BHU  "A" ', district_name: longest }), 'Amina'),
+    ).toEqual({
       kind: 'signedIn',
-      session: { ...SESSION, facility_name: ' BHU  "A" ' },
+      session: { ...SESSION, facility_name: ' BHU  "A" ', district_name: longest },
     });
+  });
+
+  it('refuses a typed user name over the limit that the server sent back', () => {
+    const name = 'a'.repeat(SESSION_TEXT_MAX_LENGTH + 1);
+    expect(judgeReply(200, success({ username: name }), name)).toEqual({ kind: 'connectionFailed' });
   });
 
   it('writes the status code of a refusal, and nothing about the body', () => {
@@ -98,9 +117,18 @@ describe('authenticate', () => {
   it.each([
     ['a network failure', new TypeError('Failed to fetch')],
     ['running out of time', new HttpTimeoutError('/Auth/authenticate', 30_000)],
+    ['a redirect', new HttpRedirectError('/Auth/authenticate', 307)],
   ])('treats %s as a failed connection', async (_name, error) => {
     const { http } = fakeHttp(() => Promise.reject(error));
     expect(await authenticate(http, 'Amina', 'secret-pw')).toEqual({ kind: 'connectionFailed' });
+    expect(lines).toEqual([]);
+  });
+
+  it('treats a refused plain-http address as a failed connection and says why', async () => {
+    const error = new InsecureAddressError(new URL('http://192.168.1.20:8080/Auth/authenticate'));
+    const { http } = fakeHttp(() => Promise.reject(error));
+    expect(await authenticate(http, 'Amina', 'secret-pw')).toEqual({ kind: 'connectionFailed' });
+    expect(lines).toEqual([error.message]);
   });
 
   it('never writes the password', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Http } from '../platform/http/http.ts';
+import { InsecureAddressError } from '../platform/http/secure-only-http.ts';
 import { serverUrl } from '../platform/settings.ts';
 import type { SignedInSession } from '../session/store-session.ts';
 
@@ -12,15 +13,23 @@ export const LOGIN_TIME_LIMIT_MS = 30_000;
 
 const jsonObject = z.record(z.string(), z.unknown());
 
-/** The seven values the session keeps; every one must be a JSON string before any is stored. */
+/**
+ * The longest text the session keeps from a sign-in reply. Every record carries these values, so a server
+ * that sent huge ones would make records too big for the server to take.
+ */
+export const SESSION_TEXT_MAX_LENGTH = 256;
+
+const sessionText = z.string().max(SESSION_TEXT_MAX_LENGTH);
+
+/** The seven values the session keeps; every one must be a short JSON string before any is stored. */
 const sessionReply = z.object({
-  username: z.string(),
-  user_id: z.string(),
-  district_name: z.string(),
-  district_id: z.string(),
-  facility_name: z.string(),
-  facility_id: z.string(),
-  is_active: z.string(),
+  username: sessionText,
+  user_id: sessionText,
+  district_name: sessionText,
+  district_id: sessionText,
+  facility_name: sessionText,
+  facility_id: sessionText,
+  is_active: sessionText,
 });
 
 export type SessionReply = z.infer<typeof sessionReply>;
@@ -63,7 +72,8 @@ export async function authenticate(http: Http, username: string, password: strin
       body: JSON.stringify({ username, password }),
       timeoutMs: LOGIN_TIME_LIMIT_MS,
     });
-  } catch {
+  } catch (error) {
+    if (error instanceof InsecureAddressError) console.log(error.message);
     return { kind: 'connectionFailed' };
   }
   return judgeReply(reply.status, reply.body, username);

@@ -8,8 +8,19 @@ export interface ReceivedRequest {
   readonly body: string;
 }
 
-/** How to answer one request: a status and body, no answer at all, or a dropped connection. */
-export type Reply = { readonly status: number; readonly body: string } | 'hang' | 'drop';
+/**
+ * How to answer one request: a status and body (with extra headers; `unended` sends the body but never
+ * ends it), no answer at all, or a dropped connection.
+ */
+export type Reply =
+  | {
+      readonly status: number;
+      readonly body: string;
+      readonly headers?: Readonly<Record<string, string>>;
+      readonly unended?: boolean;
+    }
+  | 'hang'
+  | 'drop';
 
 export interface ReplyServer {
   /** Base address, e.g. http://127.0.0.1:40123 */
@@ -45,7 +56,9 @@ export async function startReplyServer(): Promise<ReplyServer> {
           req.socket.destroy();
           return;
         }
-        res.writeHead(reply.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(reply.body);
+        res.writeHead(reply.status, { 'Content-Type': 'text/plain; charset=utf-8', ...reply.headers });
+        if (reply.unended) res.write(reply.body);
+        else res.end(reply.body);
       });
     });
   });

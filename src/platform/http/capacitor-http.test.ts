@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpTimeoutError } from './http.ts';
+import { HttpRedirectError, HttpTimeoutError } from './http.ts';
 
 const nativeHttp = vi.hoisted(() => ({ post: vi.fn() }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
@@ -20,7 +20,7 @@ beforeEach(() => vi.resetAllMocks());
 afterEach(() => vi.useRealTimers());
 
 describe('native HTTP', () => {
-  it('sends the JSON text as the body with the given headers and a native time limit', async () => {
+  it('sends the JSON text as the body with the given headers, a native time limit and no redirects', async () => {
     nativeHttp.post.mockResolvedValueOnce({ status: 200, data: 'ok', headers: {}, url: URL });
     await createCapacitorHttp().post(URL, options);
     expect(nativeHttp.post).toHaveBeenCalledWith({
@@ -30,6 +30,7 @@ describe('native HTTP', () => {
       responseType: 'text',
       connectTimeout: 30_000,
       readTimeout: 30_000,
+      disableRedirects: true,
     });
   });
 
@@ -43,10 +44,28 @@ describe('native HTTP', () => {
     ],
     ['a JSON null', null, 'null'],
     ['no body at all, as empty text', undefined, ''],
-  ])('gives back the status and %s', async (_, data, body) => {
-    nativeHttp.post.mockResolvedValueOnce({ status: 201, data, headers: {}, url: URL });
-    expect(await createCapacitorHttp().post(URL, options)).toEqual({ status: 201, body });
+  ])('gives back a 200 with %s', async (_, data, body) => {
+    nativeHttp.post.mockResolvedValueOnce({ status: 200, data, headers: {}, url: URL });
+    expect(await createCapacitorHttp().post(URL, options)).toEqual({ status: 200, body });
   });
+
+  it.each([201, 401, 500])('gives back a %i without its body', async (status) => {
+    nativeHttp.post.mockResolvedValueOnce({ status, data: { status: 'success' }, headers: {}, url: URL });
+    expect(await createCapacitorHttp().post(URL, options)).toEqual({ status, body: '' });
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails on a %i, which the native layer did not follow',
+    async (status) => {
+      nativeHttp.post.mockResolvedValueOnce({
+        status,
+        data: '',
+        headers: { Location: 'https://elsewhere.example/' },
+        url: URL,
+      });
+      await expect(createCapacitorHttp().post(URL, options)).rejects.toBeInstanceOf(HttpRedirectError);
+    },
+  );
 
   it('fails with a time-out when no reply has come within the limit', async () => {
     vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { HttpTimeoutError, type Http } from './http.ts';
+import { HttpRedirectError, HttpTimeoutError, isRedirectStatus, type Http } from './http.ts';
 
 /** The native layer's error code when a connection or a read ran out of time. */
 const NATIVE_TIMEOUT = 'SocketTimeoutException';
@@ -33,10 +33,18 @@ export function createCapacitorHttp(): Http {
           responseType: 'text',
           connectTimeout: timeoutMs,
           readTimeout: timeoutMs,
+          disableRedirects: true,
         }).then(
           (response) => {
             clearTimeout(timer);
-            resolve({ status: response.status, body: bodyText(response.data) });
+            if (isRedirectStatus(response.status)) reject(new HttpRedirectError(url, response.status));
+            // The native layer reads every body before it answers (a refusal whose body stalls waits for the
+            // time limit here); only a 200's body is passed on, as the port promises.
+            else
+              resolve({
+                status: response.status,
+                body: response.status === 200 ? bodyText(response.data) : '',
+              });
           },
           (error: unknown) => {
             clearTimeout(timer);

@@ -1,4 +1,11 @@
-import { HttpTimeoutError, type Http, type HttpPostOptions, type HttpResponse } from './http.ts';
+import {
+  HttpRedirectError,
+  HttpTimeoutError,
+  isRedirectStatus,
+  type Http,
+  type HttpPostOptions,
+  type HttpResponse,
+} from './http.ts';
 
 /** Node's fetch hides why a connection failed in `cause`; the message should say it. */
 function withCause(error: unknown): unknown {
@@ -12,13 +19,24 @@ export const fetchHttp = {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
-      return { status: response.status, body: await response.text() };
+      const response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body,
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      // A browser shows a redirect it did not follow as an opaque reply without its status.
+      if (response.type === 'opaqueredirect') throw new HttpRedirectError(url, undefined);
+      if (isRedirectStatus(response.status)) throw new HttpRedirectError(url, response.status);
+      return { status: response.status, body: response.status === 200 ? await response.text() : '' };
     } catch (error) {
       if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMs);
       throw withCause(error);
     } finally {
       clearTimeout(timer);
+      // Lets go of a body that was not read.
+      controller.abort();
     }
   },
 } satisfies Http;

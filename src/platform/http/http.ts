@@ -1,5 +1,9 @@
 export interface HttpResponse {
   readonly status: number;
+  /**
+   * The reply's text for a 200 reply. The body of any other reply is never read (it is the empty text):
+   * its status is all the app needs, and a refusal must not wait on a body that is slow to come.
+   */
   readonly body: string;
 }
 
@@ -10,7 +14,11 @@ export interface HttpPostOptions {
   readonly timeoutMs: number;
 }
 
-/** The one way the app speaks to the department's server. */
+/**
+ * The one way the app speaks to the department's server. Redirects are never followed: a redirected
+ * upload would count as accepted by whatever answers at the new address, and a redirected sign-in would
+ * take the password there. A redirect fails the request with a `HttpRedirectError`.
+ */
 export interface Http {
   post(url: string, options: HttpPostOptions): Promise<HttpResponse>;
 }
@@ -21,3 +29,17 @@ export class HttpTimeoutError extends Error {
     this.name = 'HttpTimeoutError';
   }
 }
+
+export class HttpRedirectError extends Error {
+  constructor(url: string, status: number | undefined) {
+    super(
+      `${url} answered with a redirect${status === undefined ? '' : ` (${status})`}, which is not followed`,
+    );
+    this.name = 'HttpRedirectError';
+  }
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The statuses a client would follow to another address. */
+export const isRedirectStatus = (status: number): boolean => REDIRECT_STATUSES.has(status);
