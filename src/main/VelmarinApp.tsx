@@ -83,18 +83,18 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
     }
   };
 
-  let first;
-  if (root.showSplash) first = <SplashScreen />;
+  let firstScreen;
+  if (root.showSplash) firstScreen = <SplashScreen />;
   else if (root.isLoggedIn) {
     console.log('loggend in and calling cohommmmmmm');
-    first = screenOf({ name: 'home' });
-  } else first = screenOf({ name: 'login' }, onLogin);
+    firstScreen = screenOf({ name: 'home' });
+  } else firstScreen = screenOf({ name: 'login' }, onLogin);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackbarProvider>
-        <ScreenStack root={first} screenOf={screenOf}>
+        <ScreenStack root={firstScreen} screenOf={screenOf}>
           <SystemBackButton button={capacitorBackButton} />
         </ScreenStack>
       </SnackbarProvider>

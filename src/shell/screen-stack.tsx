@@ -46,8 +46,9 @@ export function useSystemBack(): () => boolean {
 }
 
 /**
- * While `open`, the system back action calls `close` instead of closing the screen: for dialogs and menus,
- * which close as they do on Escape.
+ * While `open`, the system back action calls `close` instead of closing the screen: for dialogs, menus and
+ * drawers, which close as they do on Escape. Every one that can be open registers, so that back never
+ * closes the screen under an open one.
  */
 export function useCloseOnBack(open: boolean, close: () => void): void {
   const stack = useStack();
