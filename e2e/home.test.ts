@@ -58,7 +58,7 @@ describe('home screen', () => {
     await opened.close();
   });
 
-  it('never goes back to the login form, and keeps the drawer open under a screen opened from it', async () => {
+  it('never goes back to the login form; back closes a screen opened from the drawer, then only the drawer', async () => {
     const opened = await signedIn({ geolocation: { latitude: 1, longitude: 2 } });
     const { page } = opened;
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -66,9 +66,17 @@ describe('home screen', () => {
     await expect.poll(() => page.locator('.screen').count()).toBe(2);
     await page.goBack();
     await expect.poll(() => page.locator('.screen').count()).toBe(1);
-    expect(await page.getByRole('heading', { name: 'Menu' }).isVisible()).toBe(true);
+    const menu = page.getByRole('heading', { name: 'Menu' });
+    expect(await menu.isVisible()).toBe(true);
+    expect(await page.evaluate(() => history.state)).toEqual({ quorvelDepth: 1 });
+
+    await page.goBack();
+    await menu.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Open menu' }).isVisible()).toBe(true);
+    expect(await page.locator('.screen').count()).toBe(1);
     expect(await page.getByLabel('Username', { exact: true }).count()).toBe(0);
     expect(await page.evaluate(() => history.state)).toEqual({ quorvelDepth: 0 });
+    expect(opened.pageErrors).toEqual([]);
     await opened.close();
   });
 

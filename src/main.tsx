@@ -3,6 +3,7 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
@@ -51,4 +52,8 @@ register('tab lock', () => registerTabLock(adapters.tabLock()));
 void requestPersistentStorage();
 startOfflineShell();
 
-createRoot(document.getElementById('root')!).render(<VelmarinApp />);
+const app = <VelmarinApp />;
+// Development runs every effect twice, to show work that must happen once but does not say so.
+createRoot(document.getElementById('root')!).render(
+  import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
+);

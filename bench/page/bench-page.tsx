@@ -1,7 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot, type Root } from 'react-dom/client';
-import { ScreenStack } from '../../src/main/screen-stack.tsx';
-import { SnackbarProvider } from '../../src/main/snackbar.tsx';
+import { screenOf } from '../../src/main/route-screens.tsx';
 import { theme } from '../../src/main/theme.ts';
 import type { Http, HttpResponse } from '../../src/platform/http/http.ts';
 import { fetchHttp } from '../../src/platform/http/fetch-http.ts';
@@ -20,6 +19,8 @@ import { buildSearchKeys, filterClients } from '../../src/searchClient/search-in
 import { clientMapToJson, type Client } from '../../src/services/client-model.ts';
 import { DatabaseHelper } from '../../src/services/database-helper.ts';
 import { DATABASE_FILE_NAME, rowToMap } from '../../src/services/clients-table.ts';
+import { ScreenStack } from '../../src/shell/screen-stack.tsx';
+import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
 import { benchRecord } from '../records.ts';
 
 const ACCEPTED: HttpResponse = { status: 200, body: '{"status":"success","message":"Client data received"}' };
@@ -143,7 +144,7 @@ const api = {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <SnackbarProvider>
-          <ScreenStack root={<SearchPage key={userId} />} />
+          <ScreenStack root={<SearchPage key={userId} />} screenOf={screenOf} />
         </SnackbarProvider>
       </ThemeProvider>,
     );

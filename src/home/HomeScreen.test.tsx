@@ -1,20 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenStack } from '../main/screen-stack.tsx';
-import { SnackbarProvider } from '../main/snackbar.tsx';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerLocationService, registerPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
+import { ScreenStack } from '../shell/screen-stack.tsx';
+import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
-
-vi.mock('../questionnaire/QuestionnaireScreen.tsx', () => ({
-  QuestionnaireScreen: () => <p>questionnaire</p>,
-}));
-vi.mock('../searchClient/SearchPage.tsx', () => ({ SearchPage: () => <p>search list</p> }));
 
 let prefs: Preferences;
 let counted: string[];
@@ -35,7 +31,7 @@ afterEach(() => vi.restoreAllMocks());
 async function renderHome() {
   render(
     <SnackbarProvider>
-      <ScreenStack root={<HomeScreen />} />
+      <ScreenStack root={<HomeScreen />} screenOf={routeStandIn} />
     </SnackbarProvider>,
   );
   await screen.findByText(/^Location: /);
@@ -43,6 +39,16 @@ async function renderHome() {
 }
 
 const topScreen = () => [...document.querySelectorAll('.screen')].at(-1) as HTMLElement;
+const openScreens = () => document.querySelectorAll('.screen').length;
+const historyDepth = () => (window.history.state as { quorvelDepth: number }).quorvelDepth;
+const drawer = () => screen.queryByRole('heading', { name: 'Menu', hidden: true });
+
+async function browserBack() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  });
+}
 
 describe('HomeScreen', () => {
   it("shows the stored user's card, the count and the facility as its title", async () => {
@@ -69,10 +75,10 @@ describe('HomeScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
     expect(await screen.findByText('User ID not found')).toBeInTheDocument();
-    expect(screen.queryByText('questionnaire')).not.toBeInTheDocument();
+    expect(openScreens()).toBe(1);
 
     await user.click(screen.getByRole('button', { name: 'Search Record (0)' }));
-    expect(within(topScreen()).getByText('search list')).toBeInTheDocument();
+    expect(within(topScreen()).getByRole('heading', { name: 'route search' })).toBeInTheDocument();
   });
 
   it('keeps the drawer open under a screen opened from it', async () => {
@@ -81,10 +87,26 @@ describe('HomeScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.getByText('Menu')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
-    expect(within(topScreen()).getByText('questionnaire')).toBeInTheDocument();
-    expect(document.querySelectorAll('.screen')).toHaveLength(2);
+    expect(within(topScreen()).getByRole('heading', { name: 'route questionnaire' })).toBeInTheDocument();
+    expect(openScreens()).toBe(2);
     expect(document.querySelector('.MuiDrawer-root')).toBeInTheDocument();
     expect(document.querySelector('.screen')?.contains(document.querySelector('.MuiDrawer-root'))).toBe(true);
+  });
+
+  it('closes only the drawer on back, after the screen opened from it', async () => {
+    await prefs.setString('userId', '42');
+    const user = await renderHome();
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    await user.click(screen.getByRole('button', { name: 'Search Record' }));
+    expect(historyDepth()).toBe(2);
+
+    await browserBack();
+    expect(openScreens()).toBe(1);
+    expect(drawer()).toBeVisible();
+    await browserBack();
+    await waitFor(() => expect(drawer()).toBeNull());
+    expect(screen.getByText('Welcome, User')).toBeVisible();
+    expect(historyDepth()).toBe(0);
   });
 
   it('logs out: clears the store, position included, and shows the login screen', async () => {
@@ -92,7 +114,8 @@ describe('HomeScreen', () => {
     await prefs.setString('userId', '42');
     const user = await renderHome();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
-    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'route login' })).toBeInTheDocument();
+    expect(openScreens()).toBe(1);
     expect(screen.queryByText('ID: 42')).not.toBeInTheDocument();
     expect(prefs.getBool('isLoggedIn')).toBeUndefined();
     expect(prefs.getDouble('latitude')).toBeUndefined();

@@ -17,15 +17,12 @@ import {
 } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { delay } from '../lib/delay.ts';
-import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
-import { useNavigator } from '../main/screen-stack.tsx';
-import { ScreenFrame } from '../main/screen-frame.tsx';
-import { useSnackbar } from '../main/snackbar.tsx';
 import { locationService, openPreferences } from '../platform/services.ts';
-import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
-import { SearchPage } from '../searchClient/SearchPage.tsx';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { clearSession } from '../session/store-session.ts';
+import { ScreenFrame } from '../shell/screen-frame.tsx';
+import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
+import { useSnackbar } from '../shell/snackbar.tsx';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
 
@@ -67,6 +64,7 @@ export function HomeScreen() {
   );
   const home = useSyncExternalStore(state.subscribe, state.snapshot);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => {
     const close = state.open();
@@ -74,20 +72,20 @@ export function HomeScreen() {
     return close;
   }, [state]);
 
-  const openSearch = () => navigator.push(<SearchPage />);
+  const openSearch = () => navigator.push({ name: 'search' });
 
   const navigateToQuestionnaire = async () => {
     if (home.userId === undefined) {
       showSnackbar({ text: NO_USER_ID, tone: 'error', durationMs: 4000, placement: 'bottom' });
       return;
     }
-    navigator.push(<QuestionnaireScreen />);
+    navigator.push({ name: 'questionnaire' });
   };
 
   const logout = async () => {
     try {
       await clearSession(await openPreferences());
-      navigator.replace(<LoginScreen onLogin={() => {}} />);
+      navigator.replace({ name: 'login' });
     } catch (error) {
       console.log(`Error logging out: ${String(error)}`);
     }

@@ -1,17 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ScreenStack } from '../main/screen-stack.tsx';
-import { SnackbarProvider } from '../main/snackbar.tsx';
 import type { HttpResponse } from '../platform/http/http.ts';
-import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerHttp, registerLocationService, registerPreferences } from '../platform/services.ts';
+import { registerHttp, registerPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
-import { LoginScreen } from './LoginScreen.tsx';
+import { ScreenStack } from '../shell/screen-stack.tsx';
+import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
+import { LoginScreen } from './LoginScreen.tsx';
 
 let prefs: Preferences;
 let sent: { username: string; password: string }[];
@@ -22,12 +22,10 @@ let lines: string[];
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
-  registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
   sent = [];
   answer = async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) });
   registerHttp({ post: (_url, { body }) => (sent.push(JSON.parse(body)), answer()) });
   startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
-  vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
@@ -36,7 +34,7 @@ afterEach(() => vi.restoreAllMocks());
 function renderLogin(onLogin = vi.fn()) {
   render(
     <SnackbarProvider>
-      <ScreenStack root={<LoginScreen onLogin={onLogin} />} />
+      <ScreenStack root={<LoginScreen onLogin={onLogin} />} screenOf={routeStandIn} />
     </SnackbarProvider>,
   );
   return { user: userEvent.setup(), onLogin };
@@ -72,7 +70,8 @@ describe('LoginScreen', () => {
     await user.type(usernameField(), ' amina ');
     await user.type(passwordField(), '   ');
     await pressLogin(user);
-    await screen.findByText('Welcome,  amina ', { normalizer: (text) => text });
+    await screen.findByRole('heading', { name: 'route home' });
+    expect(prefs.getString('enumarator')).toBe(' amina ');
     expect(sent).toEqual([{ username: ' amina ', password: '   ' }]);
     expect(lines).toContain('Username:  amina ');
   });
@@ -166,7 +165,8 @@ describe('LoginScreen', () => {
     expect(sent).toHaveLength(1);
 
     release({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) });
-    await screen.findByText('Welcome, amina');
+    await screen.findByRole('heading', { name: 'route home' });
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
     expect(startSync).toHaveBeenCalledTimes(1);
     expect(onLogin).toHaveBeenCalledTimes(1);
     expect(prefs.getBool('isLoggedIn')).toBe(true);

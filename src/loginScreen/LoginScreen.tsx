@@ -4,13 +4,12 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
-import { HomeScreen } from '../home/HomeScreen.tsx';
-import { ScreenFrame } from '../main/screen-frame.tsx';
-import { useNavigator } from '../main/screen-stack.tsx';
-import { useSnackbar } from '../main/snackbar.tsx';
 import { http, openPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { storeSession } from '../session/store-session.ts';
+import { ScreenFrame } from '../shell/screen-frame.tsx';
+import { useNavigator } from '../shell/screen-stack.tsx';
+import { useSnackbar } from '../shell/snackbar.tsx';
 import { authenticate, CONNECTION_FAILED, sessionOf } from './authentication.ts';
 
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/logo-img.png`;
@@ -70,7 +69,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
       new DatabaseHelper().startBackgroundSync();
       void onLogin();
       console.log('User authenticated successfully.');
-      navigator.replace(<HomeScreen />);
+      navigator.replace({ name: 'home' });
     } catch {
       showConnectionFailure();
     } finally {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
@@ -40,6 +41,15 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
 afterEach(() => vi.restoreAllMocks());
+
+async function signIn(user: UserEvent) {
+  await user.type(await screen.findByLabelText('Username'), 'amina');
+  await user.type(screen.getByLabelText('Password'), 'pw');
+  await user.click(screen.getByRole('button', { name: 'Login' }));
+  expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
+}
+
+const traces = () => lines.filter((line) => line === TRACE).length;
 
 describe('VelmarinApp', () => {
   it('shows the splash, then the login screen on a first start, with no sync started', async () => {
@@ -97,16 +107,55 @@ describe('VelmarinApp', () => {
     const user = userEvent.setup();
     render(<VelmarinApp wait={splashWait} />);
     endSplash();
-    await user.type(await screen.findByLabelText('Username'), 'amina');
-    await user.type(screen.getByLabelText('Password'), 'pw');
-    await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
+    await signIn(user);
     await vi.waitFor(() => expect(lines).toContain(TRACE));
     expect(screen.getAllByText('Welcome, amina')).toHaveLength(1);
     expect(document.querySelectorAll('.screen')).toHaveLength(1);
     expect(prefs.getBool('isLoggedIn')).toBe(true);
     expect(startSync).toHaveBeenCalledTimes(1);
   });
+
+  it('gives the login screen opened by a logout a sign-in that tells the root nothing', async () => {
+    registerHttp({ post: async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) }) });
+    const user = userEvent.setup();
+    render(<VelmarinApp wait={splashWait} />);
+    endSplash();
+    await signIn(user);
+    await vi.waitFor(() => expect(traces()).toBe(1));
+
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    await signIn(user);
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
+    expect(prefs.getBool('isLoggedIn')).toBe(true);
+    expect(startSync).toHaveBeenCalledTimes(2);
+    // The root's own callback would have chosen the home screen again, and said so.
+    expect(traces()).toBe(1);
+  });
+
+  it.each([
+    ['signed out', false, () => screen.findByRole('button', { name: 'Login' }), 0],
+    ['signed in', true, () => screen.findByText('Welcome, User'), 1],
+  ])(
+    'starts once under strict mode, %s: one tab lock, one session read, the sync at most once',
+    async (_session, signedIn, firstScreen, syncs) => {
+      await prefs.setBool('isLoggedIn', signedIn);
+      const lock = createFakeTabLock();
+      const hold = vi.spyOn(lock, 'hold');
+      registerTabLock(lock);
+      render(
+        <StrictMode>
+          <VelmarinApp wait={splashWait} />
+        </StrictMode>,
+      );
+      endSplash();
+      expect(await firstScreen()).toBeVisible();
+      expect(hold).toHaveBeenCalledOnce();
+      expect(lines.filter((line) => line === String(signedIn))).toEqual([String(signedIn)]);
+      expect(startSync).toHaveBeenCalledTimes(syncs);
+      expect(document.querySelectorAll('.screen')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['signed out', false, () => screen.findByRole('button', { name: 'Login' }), ['false']],

@@ -1,16 +1,16 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { HomeScreen } from '../home/HomeScreen.tsx';
+import { useEffect, useRef, useState } from 'react';
 import { delay } from '../lib/delay.ts';
-import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
-import { AndroidBackButton } from '../platform/back-button.ts';
+import { capacitorBackButton } from '../platform/back-button.ts';
 import { openPreferences, tabLock } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
+import { ScreenStack } from '../shell/screen-stack.tsx';
+import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { SystemBackButton } from '../shell/system-back-button.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
-import { ScreenStack } from './screen-stack.tsx';
-import { SnackbarProvider } from './snackbar.tsx';
+import { screenOf } from './route-screens.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { theme } from './theme.ts';
 
@@ -34,8 +34,12 @@ interface VelmarinAppProps {
  */
 export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
   const [root, setRoot] = useState<RootState>(STARTING);
+  const started = useRef(false);
 
   useEffect(() => {
+    // Once per process start, whatever the wait; React's strict mode runs this effect twice.
+    if (started.current) return;
+    started.current = true;
     // The splash's wait runs beside the check for another tab, so a tab that holds the store at once
     // starts no later than it would without the check.
     const splash = wait(SPLASH_WAIT_MS);
@@ -58,7 +62,6 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
         }),
       )
       .then((isLoggedIn) => setRoot({ showSplash: false, isLoggedIn, openElsewhere: false }));
-    // Once per process start, whatever the wait.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -80,19 +83,19 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
     }
   };
 
-  let first;
-  if (root.showSplash) first = <SplashScreen />;
+  let firstScreen;
+  if (root.showSplash) firstScreen = <SplashScreen />;
   else if (root.isLoggedIn) {
     console.log('loggend in and calling cohommmmmmm');
-    first = <HomeScreen />;
-  } else first = <LoginScreen onLogin={onLogin} />;
+    firstScreen = screenOf({ name: 'home' });
+  } else firstScreen = screenOf({ name: 'login' }, onLogin);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackbarProvider>
-        <ScreenStack root={first}>
-          <AndroidBackButton />
+        <ScreenStack root={firstScreen} screenOf={screenOf}>
+          <SystemBackButton button={capacitorBackButton} />
         </ScreenStack>
       </SnackbarProvider>
     </ThemeProvider>

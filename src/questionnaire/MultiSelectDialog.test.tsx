@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenStack } from '../main/screen-stack.tsx';
+import { ScreenStack } from '../shell/screen-stack.tsx';
+import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { showMultiSelectDialog, useDialogHost } from './MultiSelectDialog.tsx';
 
 const OPTIONS = [
@@ -24,7 +25,7 @@ describe('the multi-select dialog', () => {
     const user = userEvent.setup();
     const onDone = vi.fn();
     const keys: string[] = [];
-    render(<ScreenStack root={<Host onDone={onDone} keys={keys} />} />);
+    render(<ScreenStack root={<Host onDone={onDone} keys={keys} />} screenOf={routeStandIn} />);
     await user.click(screen.getByRole('button', { name: 'Open' }));
     await user.click(await screen.findByRole('checkbox', { name: 'Oral Contraceptive Pills' }));
     const done = screen.getByRole('button', { name: 'Done' });

@@ -11,7 +11,7 @@ import {
   ListItem,
 } from '@mui/material';
 import { Fragment, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useCloseOnBack } from '../main/screen-stack.tsx';
+import { useCloseOnBack } from '../shell/screen-stack.tsx';
 import type { MethodOption } from './answer-tables.ts';
 import { tickKey } from './method-picks.ts';
 

@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenStack } from '../main/screen-stack.tsx';
-import { SnackbarProvider } from '../main/snackbar.tsx';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerPreferences } from '../platform/services.ts';
 import type { RecordMap } from '../services/client-model.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
+import { ScreenStack } from '../shell/screen-stack.tsx';
+import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { QuestionnaireScreen } from './QuestionnaireScreen.tsx';
 
 const STEP_ONE_TEXTS: readonly (readonly [string, string])[] = [
@@ -40,7 +41,7 @@ async function renderScreen() {
   registerPreferences(async () => preferences);
   render(
     <SnackbarProvider>
-      <ScreenStack root={<QuestionnaireScreen />} />
+      <ScreenStack root={<QuestionnaireScreen />} screenOf={routeStandIn} />
     </SnackbarProvider>,
   );
   await screen.findByRole('heading', { name: 'Questionnaire' });
@@ -168,7 +169,6 @@ describe('saving', () => {
       .spyOn(DatabaseHelper.prototype, 'insertClient')
       .mockImplementation(() => new Promise((resolve) => (finishInsert = resolve)));
     const upload = vi.spyOn(DatabaseHelper.prototype, 'uploadToServer').mockResolvedValue(false);
-    vi.spyOn(DatabaseHelper.prototype, 'getAllClients').mockResolvedValue([]);
     await reachReview(user);
     await user.click(nextButton());
     expect(nextButton()).toBeDisabled();
@@ -176,8 +176,9 @@ describe('saving', () => {
     expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
     await act(async () => finishInsert(true));
     expect(await screen.findByText('Client saved successfully!')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Search Client' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'route search' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Questionnaire' })).not.toBeInTheDocument();
+    expect(document.querySelectorAll('.screen')).toHaveLength(1);
     const map = insert.mock.calls[0]?.[0] as RecordMap;
     expect(upload.mock.calls[0]?.[0]).toBe(map);
     expect(map).toMatchObject({ clientname: ' Amina Bibi ', A01: 32, user_id: 42, latitude: 34.0123457 });

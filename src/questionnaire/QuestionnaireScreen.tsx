@@ -3,11 +3,10 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, CircularProgress, Step, StepLabel, Stepper } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScreenFrame } from '../main/screen-frame.tsx';
-import { useNavigator } from '../main/screen-stack.tsx';
-import { useSnackbar } from '../main/snackbar.tsx';
-import { SearchPage } from '../searchClient/SearchPage.tsx';
 import { DatabaseHelper } from '../services/database-helper.ts';
+import { ScreenFrame } from '../shell/screen-frame.tsx';
+import { useNavigator } from '../shell/screen-stack.tsx';
+import { useSnackbar } from '../shell/snackbar.tsx';
 import { methodOptions } from './answer-tables.ts';
 import { buildClient } from './client-record.ts';
 import { afterMethods } from './contraception-handlers.ts';
@@ -75,7 +74,7 @@ export function QuestionnaireScreen() {
     const outcome = await storeAndUpload(new DatabaseHelper(), map);
     if (outcome.saved) {
       showSnackbar({ text: SAVED_MESSAGE, tone: 'success', durationMs: 3000, placement: 'top' });
-      navigator.replace(<SearchPage />);
+      navigator.replace({ name: 'search' });
     } else {
       showSnackbar({ text: outcome.message, tone: 'error', durationMs: 4000, placement: 'bottom' });
     }

@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useCloseOnBack } from '../main/screen-stack.tsx';
+import { useCloseOnBack } from '../shell/screen-stack.tsx';
 import { requiredMessage, type Keyboard } from './first-step-questions.ts';
 import { StepForm } from './step-form.ts';
 import { URDU_LINE_HEIGHT } from './text-direction.tsx';

@@ -1,25 +1,15 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenStack } from '../main/screen-stack.tsx';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerPreferences } from '../platform/services.ts';
 import { Client } from '../services/client-model.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
+import { ScreenStack } from '../shell/screen-stack.tsx';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
+import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SearchPage } from './SearchPage.tsx';
-
-vi.mock('../questionnaire/QuestionnaireScreen.tsx', async () => {
-  const { ScreenFrame } = await import('../main/screen-frame.tsx');
-  return {
-    QuestionnaireScreen: () => (
-      <ScreenFrame title="Questionnaire" back>
-        {null}
-      </ScreenFrame>
-    ),
-  };
-});
 
 const clients = Array.from({ length: 25 }, (_, i) =>
   Client.fromMap(sampleClientMap({ clientname: `Client ${25 - i}`, clientaddress: `Street ${25 - i}` })),
@@ -31,7 +21,7 @@ async function signIn(userId?: string) {
   registerPreferences(async () => preferences);
 }
 
-const renderSearchPage = () => render(<ScreenStack root={<SearchPage />} />);
+const renderSearchPage = () => render(<ScreenStack root={<SearchPage />} screenOf={routeStandIn} />);
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search records' });
 const cardNames = () =>
   screen.queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
@@ -72,7 +62,7 @@ describe('SearchPage', () => {
     expect(screen.getByRole('alert')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'New Client' }));
-    expect(screen.getByRole('heading', { name: 'Questionnaire' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'route questionnaire' })).toBeInTheDocument();
   });
 
   it('comes back from the detail view and from a new interview with the list unchanged, loaded once', async () => {
@@ -88,17 +78,17 @@ describe('SearchPage', () => {
     expect(cardNames()).toEqual(['Client 1']);
 
     await user.click(screen.getByRole('button', { name: 'View' }));
-    expect(screen.getByRole('heading', { name: 'Client Details' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'route clientDetail' })).toBeInTheDocument();
+    expect(screen.getByText('client Client 1')).toBeInTheDocument();
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
-    // The last of the two: the card's own button below the title bar's arrow.
-    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
 
     expect(await screen.findByRole('searchbox', { name: 'Search records' })).toHaveValue('client 1');
     expect(screen.getByText('Page 2 of 2')).toBeInTheDocument();
     expect(cardNames()).toEqual(['Client 1']);
 
     await user.click(screen.getByRole('button', { name: 'New Client' }));
-    expect(screen.getByRole('heading', { name: 'Questionnaire' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'route questionnaire' })).toBeInTheDocument();
     window.history.back();
 
     expect(await screen.findByRole('searchbox', { name: 'Search records' })).toHaveValue('client 1');

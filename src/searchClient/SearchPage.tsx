@@ -2,11 +2,9 @@ import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScreenFrame } from '../main/screen-frame.tsx';
-import { useNavigator } from '../main/screen-stack.tsx';
-import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
 import type { Client } from '../services/client-model.ts';
-import { ViewClientDetail } from '../viewClientDetail/ViewClientDetail.tsx';
+import { ScreenFrame } from '../shell/screen-frame.tsx';
+import { useNavigator } from '../shell/screen-stack.tsx';
 import { fetchClients } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
 import { pageClients, showsPagingBar, totalPages } from './paging.ts';
@@ -20,7 +18,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
   const { push } = useNavigator();
-  const viewClient = useCallback((client: Client) => push(<ViewClientDetail client={client} />), [push]);
+  const viewClient = useCallback((client: Client) => push({ name: 'clientDetail', client }), [push]);
   const [state, setState] = useState(initialSearchState);
   const load = useRef<Promise<Client[]> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -56,7 +54,7 @@ export function SearchPage() {
   );
   // The same element on every redraw, so a keystroke redraws the list and not the search box.
   const searchRow = useMemo(
-    () => <SearchRow onSearch={filterSearchResults} onNewClient={() => push(<QuestionnaireScreen />)} />,
+    () => <SearchRow onSearch={filterSearchResults} onNewClient={() => push({ name: 'questionnaire' })} />,
     [filterSearchResults, push],
   );
 

@@ -3,9 +3,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useId, type ReactElement } from 'react';
-import { ScreenFrame } from '../main/screen-frame.tsx';
-import { useNavigator } from '../main/screen-stack.tsx';
 import type { Client } from '../services/client-model.ts';
+import { ScreenFrame } from '../shell/screen-frame.tsx';
+import { useNavigator } from '../shell/screen-stack.tsx';
 import { detailSections } from './detail-sections.ts';
 
 export function buildSectionHeader(heading: string, id?: string): ReactElement {

@@ -10,14 +10,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import type { Route } from './routes.ts';
 import { ScreenHistory, type HistorySteps, type StackEntry } from './screen-history.ts';
 
 /** What a screen can do to the stack; every call acts on the calling screen's own entry. */
 export interface Navigator {
-  /** Opens a screen on top; the screens below stay mounted, unchanged. */
-  push(screen: ReactElement): void;
-  /** Puts a screen in this screen's place; nothing happens once this screen has been closed. */
-  replace(screen: ReactElement): void;
+  /** Opens the route's screen on top; the screens below stay mounted, unchanged. */
+  push(route: Route): void;
+  /** Puts the route's screen in this screen's place; nothing happens once this screen has been closed. */
+  replace(route: Route): void;
   /** Closes this screen (and whatever lies on it), as the system's back action does. Not the bottom screen. */
   pop(): void;
 }
@@ -45,8 +46,9 @@ export function useSystemBack(): () => boolean {
 }
 
 /**
- * While `open`, the system back action calls `close` instead of closing the screen: for dialogs and menus,
- * which close as they do on Escape.
+ * While `open`, the system back action calls `close` instead of closing the screen: for dialogs, menus and
+ * drawers, which close as they do on Escape. Every one that can be open registers, so that back never
+ * closes the screen under an open one.
  */
 export function useCloseOnBack(open: boolean, close: () => void): void {
   const stack = useStack();
@@ -70,25 +72,31 @@ const browserHistory: HistorySteps = {
   go: (delta) => window.history.go(delta),
 };
 
+/** The screen that shows a route, with what the route gives it. */
+export type ScreenOfRoute = (route: Route) => ReactElement;
+
 function StackScreen({
   stack,
   entry,
   onTop,
   root,
+  screenOf,
 }: {
   readonly stack: ScreenHistory<ReactElement>;
   readonly entry: StackEntry<ReactElement>;
   readonly onTop: boolean;
   readonly root: ReactElement;
+  readonly screenOf: ScreenOfRoute;
 }) {
   const { id } = entry;
+  // The screen is built once, when it is opened, so a redraw of the stack leaves the screens below alone.
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (screen) => stack.push(id, screen),
-      replace: (screen) => stack.replace(id, screen),
+      push: (route) => stack.push(id, screenOf(route)),
+      replace: (route) => stack.replace(id, screenOf(route)),
       pop: () => stack.pop(id),
     }),
-    [stack, id],
+    [stack, id, screenOf],
   );
   return (
     <div
@@ -105,14 +113,18 @@ function StackScreen({
 /**
  * The app's stack of screens. Every screen stays mounted while screens lie on top of it, so coming back
  * shows it exactly as it was (text typed, page, scroll position). The browser's history follows the
- * stack, so the browser's back button closes the top dialog, menu or screen. `children` are rendered beside
- * the screens, inside the stack, for parts that need it but show nothing (such as Android's back button).
+ * stack, so the browser's back button closes the top dialog, menu or screen. `root` is the bottom screen
+ * until one replaces it; `screenOf` builds the screen of each route a screen opens. `children` are rendered
+ * beside the screens, inside the stack, for parts that need it but show nothing (such as Android's back
+ * button).
  */
 export function ScreenStack({
   root,
+  screenOf,
   children,
 }: {
   readonly root: ReactElement;
+  readonly screenOf: ScreenOfRoute;
   readonly children?: ReactNode;
 }) {
   const [stack] = useState(() => new ScreenHistory<ReactElement>(browserHistory));
@@ -135,6 +147,7 @@ export function ScreenStack({
           entry={entry}
           onTop={index === entries.length - 1}
           root={root}
+          screenOf={screenOf}
         />
       ))}
       {children}

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Route } from './routes.ts';
 import { ScreenStack, useCloseOnBack, useNavigator } from './screen-stack.tsx';
 
 /** A save the test finishes by hand, as a slow upload would. */
@@ -18,8 +19,10 @@ function Home() {
   return (
     <>
       <h1>Home</h1>
-      <button onClick={() => navigator.push(<Interview />)}>Questionnaire</button>
-      <button onClick={() => void logout.done.then(() => navigator.replace(<h1>Login</h1>))}>Logout</button>
+      <button onClick={() => navigator.push({ name: 'questionnaire' })}>Questionnaire</button>
+      <button onClick={() => void logout.done.then(() => navigator.replace({ name: 'login' }))}>
+        Logout
+      </button>
     </>
   );
 }
@@ -32,9 +35,7 @@ function Interview() {
     <>
       <h1>Interview</h1>
       <input aria-label="Name" />
-      <button onClick={() => void save.done.then(() => navigator.replace(<h1>Search list</h1>))}>
-        Submit
-      </button>
+      <button onClick={() => void save.done.then(() => navigator.replace({ name: 'search' }))}>Submit</button>
       <button onClick={() => setOpen(true)}>Pick methods</button>
       {open && (
         <div role="dialog">
@@ -44,6 +45,13 @@ function Interview() {
     </>
   );
 }
+
+function screenOf(route: Route): ReactElement {
+  if (route.name === 'questionnaire') return <Interview />;
+  return <h1>{route.name === 'login' ? 'Login' : 'Search list'}</h1>;
+}
+
+const renderStack = () => render(<ScreenStack root={<Home />} screenOf={screenOf} />);
 
 const historyDepth = () => (window.history.state as { quorvelDepth: number }).quorvelDepth;
 /** The headings of the open screens, bottom first. */
@@ -64,7 +72,7 @@ async function finish(task: { finish: () => void; done: Promise<void> }) {
 }
 
 async function startSave(user: UserEvent) {
-  render(<ScreenStack root={<Home />} />);
+  renderStack();
   await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
   await user.click(screen.getByRole('button', { name: 'Submit' }));
 }
@@ -118,7 +126,7 @@ describe('a save that ends after its screen was closed', () => {
 
   it('replaces a screen lying under the top one in place, and back still reaches it', async () => {
     const user = userEvent.setup();
-    render(<ScreenStack root={<Home />} />);
+    renderStack();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
     await finish(logout);
@@ -133,7 +141,7 @@ describe('a save that ends after its screen was closed', () => {
 describe('a dialog registered for the back action', () => {
   it('is closed by back, which leaves its screen open; the next back closes the screen', async () => {
     const user = userEvent.setup();
-    render(<ScreenStack root={<Home />} />);
+    renderStack();
     await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
     await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Amina');
     await user.click(screen.getByRole('button', { name: 'Pick methods' }));
@@ -148,7 +156,7 @@ describe('a dialog registered for the back action', () => {
 
   it('gives its history step back when it closes by itself, so one back then closes the screen', async () => {
     const user = userEvent.setup();
-    render(<ScreenStack root={<Home />} />);
+    renderStack();
     await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
     await user.click(screen.getByRole('button', { name: 'Pick methods' }));
     await user.click(screen.getByRole('button', { name: 'Done' }));
