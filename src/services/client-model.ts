@@ -162,9 +162,10 @@ export class Client implements ClientFields {
   readonly synced: number;
 
   /**
-   * Every one of the 37 fields is given; there are no defaults. Each is set by name: records build
-   * several times faster this way than by copying the fields in a loop, with \`Object.assign\` or by
-   * spreading them into an object literal, and read faster afterwards.
+   * Every one of the 37 fields is given; there are no defaults. Each is set by name, which builds records
+   * several times faster than spreading the fields into an object literal; copying them in a loop or with
+   * `Object.assign` is slower still and leaves records that read many times slower. The class declares
+   * the fields it sets, and the compiler holds both to the field table.
    */
   constructor(fields: ClientFields) {
     this.clientname = fields.clientname;
