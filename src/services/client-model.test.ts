@@ -50,6 +50,16 @@ describe('Client.fromMap', () => {
   });
 });
 
+describe('new Client', () => {
+  it('sets every field from its own value', () => {
+    const kinds = read({});
+    const distinct = Object.fromEntries(
+      CLIENT_MAP_KEYS.map((key, i) => [key, typeof kinds[key] === 'number' ? i : `value ${i}`]),
+    ) as ConstructorParameters<typeof Client>[0];
+    expect(new Client(distinct).toMap()).toEqual(distinct);
+  });
+});
+
 describe('Client.toMap', () => {
   it('has the 37 keys in exchange order, no id, A07 tenth', () => {
     const keys = Object.keys(read({}).toMap());

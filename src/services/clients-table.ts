@@ -1,52 +1,67 @@
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql-database.ts';
-import type { MapValue, RecordMap } from './client-model.ts';
+import { CLIENT_FIELDS, type FieldName, type MapValue, type RecordMap } from './client-model.ts';
 
 export const DATABASE_FILE_NAME = 'clients_quorvels.db';
 export const SCHEMA_VERSION = 3;
 
-/** The columns of `clients` in table order, with their declarations. */
-export const CLIENT_COLUMNS = [
-  ['id', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
-  ['clientname', 'TEXT'],
-  ['clientnic', 'TEXT'],
-  ['clientaddress', 'TEXT'],
-  ['A01', 'INTEGER'],
-  ['A02', 'INTEGER'],
-  ['A03', 'TEXT'],
-  ['A04', 'TEXT'],
-  ['A05', 'INTEGER'],
-  ['A06', 'TEXT'],
-  ['A07a', 'INTEGER'],
-  ['A07b', 'INTEGER'],
-  ['A07', 'INTEGER'],
-  ['A07_1', 'INTEGER'],
-  ['A08', 'INTEGER'],
-  ['A08a1', 'INTEGER'],
-  ['A08a2', 'INTEGER'],
-  ['A08_1', 'TEXT'],
-  ['A08_2', 'TEXT'],
-  ['A08_3', 'TEXT'],
-  ['A08a2_2', 'TEXT'],
-  ['A09', 'INTEGER'],
-  ['A09b', 'TEXT'],
-  ['A010', 'TEXT'],
-  ['A010b', 'TEXT'],
-  ['A011', 'TEXT'],
-  ['A011b', 'TEXT'],
-  ['latitude', 'REAL'],
-  ['longitude', 'REAL'],
-  ['user_id', 'INTEGER'],
-  ['enumerator', 'TEXT'],
-  ['districtId', 'TEXT'],
-  ['districtName', 'TEXT'],
-  ['facilityId', 'TEXT'],
-  ['facilityName', 'TEXT'],
-  ['synced', 'INTEGER DEFAULT 0'],
-  ['registerdate', "TEXT DEFAULT (DATE('now'))"],
-  ['registertime', "TEXT DEFAULT (TIME('now'))"],
-] as const;
+type ColumnName = 'id' | FieldName;
 
-const COLUMN_NAMES: ReadonlySet<string> = new Set(CLIENT_COLUMNS.map(([name]) => name));
+/** The order itself; compiles only when it names every field of the record. */
+const namingEveryField = <const Order extends readonly ColumnName[]>(
+  order: Order & ([Exclude<FieldName, Order[number]>] extends [never] ? unknown : 'a field is missing'),
+): Order => order;
+
+/**
+ * The columns of `clients` in table order. It differs from the map order: `A07` follows `A07a` and
+ * `A07b`, `A08a2_2` follows `A08_3`, and `synced` comes before `registerdate` and `registertime`.
+ */
+const COLUMN_ORDER = namingEveryField([
+  'id',
+  'clientname',
+  'clientnic',
+  'clientaddress',
+  'A01',
+  'A02',
+  'A03',
+  'A04',
+  'A05',
+  'A06',
+  'A07a',
+  'A07b',
+  'A07',
+  'A07_1',
+  'A08',
+  'A08a1',
+  'A08a2',
+  'A08_1',
+  'A08_2',
+  'A08_3',
+  'A08a2_2',
+  'A09',
+  'A09b',
+  'A010',
+  'A010b',
+  'A011',
+  'A011b',
+  'latitude',
+  'longitude',
+  'user_id',
+  'enumerator',
+  'districtId',
+  'districtName',
+  'facilityId',
+  'facilityName',
+  'synced',
+  'registerdate',
+  'registertime',
+]);
+
+/** The columns of `clients` in table order, with their declarations. */
+export const CLIENT_COLUMNS = COLUMN_ORDER.map(
+  (name) => [name, name === 'id' ? 'INTEGER PRIMARY KEY AUTOINCREMENT' : CLIENT_FIELDS[name].column] as const,
+);
+
+const COLUMN_NAMES: ReadonlySet<string> = new Set(COLUMN_ORDER);
 
 export const CREATE_CLIENTS_TABLE = `CREATE TABLE clients (\n${CLIENT_COLUMNS.map(
   ([name, declaration]) => `  ${name} ${declaration}`,
