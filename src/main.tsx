@@ -3,11 +3,13 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import { createRoot } from 'react-dom/client';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
-import { nativeAdapters } from './platform/native-services.ts';
+import { inAndroidShell, nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
 import { requestPersistentStorage } from './platform/persistent-storage.ts';
 import { createLocalStorage } from './platform/preferences/local-storage.ts';
@@ -47,7 +49,11 @@ register('SQLite database service', () => registerSqlPlatform(adapters.sqlite())
 register('HTTP client', () => registerHttp(adapters.http()));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
 
-void requestPersistentStorage();
+const persisted = requestPersistentStorage();
+// The installed app is what the notice would advise; its storage is the app's own.
+const storageRefused = inAndroidShell()
+  ? Promise.resolve(false)
+  : persisted.then((granted) => granted === false);
 startOfflineShell();
 
-createRoot(document.getElementById('root')!).render(<VelmarinApp />);
+createRoot(document.getElementById('root')!).render(<VelmarinApp storageRefused={storageRefused} />);

@@ -11,7 +11,7 @@ import {
 import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { requiredMessage, type Keyboard } from './first-step-questions.ts';
 import { StepForm } from './step-form.ts';
-import { URDU_LINE_HEIGHT } from './text-direction.tsx';
+import { NASTALIQ_LINE_HEIGHT } from '../main/theme.ts';
 
 /** The form of the step a field belongs to. */
 export const StepFormContext = createContext<StepForm | null>(null);
@@ -44,7 +44,7 @@ export function buildLabel(text: string, id?: string) {
     <Typography
       id={id}
       dir="rtl"
-      sx={{ fontWeight: 'bold', textAlign: 'start', lineHeight: URDU_LINE_HEIGHT, ...keepSpaces }}
+      sx={{ fontWeight: 'bold', textAlign: 'start', lineHeight: NASTALIQ_LINE_HEIGHT, ...keepSpaces }}
     >
       {text}
     </Typography>
