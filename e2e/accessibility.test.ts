@@ -69,6 +69,38 @@ async function expectTouchTargets(controls: Locator, what: string): Promise<void
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+const LATIN_NAME = 'Amina (B.)';
+// Both hold letters (ہ, ۔) that a font without Urdu draws as boxes.
+const URDU_NAME = 'آمنہ بی بی';
+const URDU_ADDRESS = 'مکان نمبر 4، گلی 9، پشاور۔';
+/** Urdu letters in Nastaliq, and the spaces between them in Roboto: no other font. */
+const TYPED_TEXT_FONTS = ['Noto Nastaliq Urdu', 'Roboto'];
+
+const directionOf = (target: Locator) => target.evaluate((element) => getComputedStyle(element).direction);
+
+/** The font families the browser drew the text of `target` with, once every font has loaded. */
+async function fontsDrawing(page: Page, target: Locator): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  await target.evaluate((element) => element.setAttribute('data-font-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // "Roboto Medium" is Roboto in its weight 500.
+    const families = fonts.map((font) => font.familyName.replace(/ (Light|Regular|Medium|Bold)$/, ''));
+    return [...new Set(families)].sort();
+  } finally {
+    await cdp.detach();
+    await target.evaluate((element) => element.removeAttribute('data-font-probe'));
+  }
+}
+
 describe('accessibility', () => {
   it('the splash and the login form, empty, with its messages and refused', async () => {
     opened = await openPage(app, { clock: true });
@@ -175,20 +207,45 @@ describe('accessibility', () => {
     await expectAccessible(page, 'detail view');
   });
 
-  it('a record whose name and address are Urdu, in the list and the detail view', async () => {
+  it('Urdu in Nastaliq reading right to left, Latin left to right, wherever typed text shows', async () => {
     opened = await openPage(app, { clock: true, geolocation: POSITION });
     const { page } = opened;
     await skipSplash(page);
     await signIn(page);
     await welcome(page).waitFor();
     await button(page, 'Questionnaire').click();
-    await fillInterview(page, { name: 'آمنہ بی بی', address: 'مکان نمبر 4، گلی 9، پشاور۔' });
+    // A Latin name in a right-to-left field keeps its brackets and full stop where they were typed.
+    const nameField = page.getByLabel('Enter Name', { exact: true });
+    await nameField.fill(LATIN_NAME);
+    expect(await directionOf(nameField)).toBe('ltr');
+    expect(await directionOf(nameField.locator('xpath=ancestor::*[@dir][1]'))).toBe('rtl');
+    await fillInterview(page, { name: LATIN_NAME });
+    await submitInterview(page);
+
+    await button(page, 'New Client').press('Enter');
+    await fillInterview(page, { name: URDU_NAME, address: URDU_ADDRESS });
+    const reviewedName = page.getByText(URDU_NAME, { exact: true });
+    expect(await directionOf(reviewedName)).toBe('rtl');
+    expect(await fontsDrawing(page, reviewedName)).toEqual(TYPED_TEXT_FONTS);
     await expectAccessible(page, 'review in Urdu');
+
     await submitInterview(page);
     await page.getByText('Client saved successfully!').waitFor({ state: 'detached' });
+    const urduCard = recordList(page).getByRole('article', { name: URDU_NAME });
+    const latinCard = recordList(page).getByRole('article', { name: LATIN_NAME });
+    expect(await directionOf(urduCard.getByRole('heading'))).toBe('rtl');
+    expect(await directionOf(latinCard.getByRole('heading'))).toBe('ltr');
+    expect(await fontsDrawing(page, urduCard.getByRole('heading'))).toEqual(TYPED_TEXT_FONTS);
+    expect(await fontsDrawing(page, urduCard.getByText(URDU_ADDRESS))).toEqual(TYPED_TEXT_FONTS);
     await expectAccessible(page, 'list in Urdu');
-    await button(page, 'View').click();
-    await page.getByRole('heading', { name: 'Client Details' }).waitFor();
+
+    await urduCard.getByRole('button', { name: 'View' }).click();
+    const header = page.getByRole('heading', { name: URDU_NAME });
+    await header.waitFor();
+    expect(await directionOf(header)).toBe('rtl');
+    expect(await fontsDrawing(page, header)).toEqual(TYPED_TEXT_FONTS);
+    const address = page.getByRole('main').getByText(URDU_ADDRESS);
+    expect(await fontsDrawing(page, address)).toEqual(TYPED_TEXT_FONTS);
     await expectAccessible(page, 'detail view in Urdu');
   });
 });

@@ -16,10 +16,10 @@ const choiceButton = ({ theme }: { theme: Theme }) => ({
 });
 
 /**
- * The app's look: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu). The light blue carries dark text but
- * is too pale as text or outline on white (2.6:1): those use the darker shade (4.8:1). Text fields are
- * outlined, and their outline doubles in width while they have the focus (the outlined field's own
- * behaviour). Every control a finger taps is at least 48 px each way.
+ * The app's look: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu). The light blue
+ * carries dark text but is too pale as text or outline on white (2.6:1): those use the darker shade
+ * (4.8:1). Text fields are outlined, and their outline doubles in width while they have the focus (the
+ * outlined field's own behaviour). Every control a finger taps is at least 48 px each way.
  */
 export const theme = createTheme({
   palette: { mode: 'light', primary: { main: lightBlue[500], dark: lightBlue[800] } },
