@@ -8,6 +8,7 @@ import {
   type App,
   type OpenedPage,
 } from './harness/app.ts';
+import { STORAGE_AT_RISK } from '../src/home/StorageNotice.tsx';
 import { browserStorageText, storedPreferences } from './browser-storage.ts';
 
 let app: App;
@@ -19,8 +20,17 @@ afterAll(async () => {
 });
 beforeEach(() => app.controls.reset());
 
-async function signedIn(options: Parameters<typeof openPage>[1]): Promise<OpenedPage> {
-  const opened = await openPage(app, { clock: true, ...options });
+async function signedIn(
+  options: Parameters<typeof openPage>[1],
+  { keepsStorage }: { keepsStorage?: boolean } = {},
+): Promise<OpenedPage> {
+  const opened = await openPage(app, { clock: true, ...options, path: null });
+  if (keepsStorage !== undefined) {
+    await opened.page.addInitScript((granted) => {
+      navigator.storage.persist = async () => granted;
+    }, keepsStorage);
+  }
+  await opened.page.goto('/');
   await skipSplash(opened.page);
   await signIn(opened.page);
   await opened.page.getByText('Welcome, demo', { exact: true }).waitFor();
@@ -106,5 +116,36 @@ describe('home screen', () => {
     expect(consoleLines.slice(fromReload)).toContain('null');
     expect(opened.pageErrors).toEqual([]);
     await opened.close();
+  });
+
+  describe('in a browser that will not keep the storage', () => {
+    const notice = (page: OpenedPage['page']) => page.getByRole('alert').filter({ hasText: STORAGE_AT_RISK });
+
+    it('says so until closed, stays quiet for the rest of that start, and says it again at the next', async () => {
+      const opened = await signedIn({}, { keepsStorage: false });
+      const { page, consoleLines } = opened;
+      await notice(page).waitFor();
+      expect(consoleLines).toContain('Persistent storage granted: false');
+      await notice(page).getByRole('button', { name: 'Close' }).click();
+      await notice(page).waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await signIn(page);
+      await page.getByText('Welcome, demo', { exact: true }).waitFor();
+      expect(await notice(page).count()).toBe(0);
+
+      await page.reload();
+      await skipSplash(page);
+      await notice(page).waitFor();
+      await opened.close();
+    });
+
+    it('says nothing where the browser keeps it', async () => {
+      const opened = await signedIn({}, { keepsStorage: true });
+      const { page, consoleLines } = opened;
+      await expect.poll(() => consoleLines).toContain('Persistent storage granted: true');
+      expect(await notice(page).count()).toBe(0);
+      await opened.close();
+    });
   });
 });

@@ -3,13 +3,15 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
 import { secureOnlyHttp } from './platform/http/secure-only-http.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
-import { nativeAdapters } from './platform/native-services.ts';
+import { inAndroidShell, nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
 import { requestPersistentStorage } from './platform/persistent-storage.ts';
 import { createLocalStorage } from './platform/preferences/local-storage.ts';
@@ -49,10 +51,14 @@ register('SQLite database service', () => registerSqlPlatform(adapters.sqlite())
 register('HTTP client', () => registerHttp(secureOnlyHttp(adapters.http(), location.href)));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
 
-void requestPersistentStorage();
+const persisted = requestPersistentStorage();
+// The installed app is what the notice would advise; its storage is the app's own.
+const storageRefused = inAndroidShell()
+  ? Promise.resolve(false)
+  : persisted.then((granted) => granted === false);
 startOfflineShell();
 
-const app = <VelmarinApp />;
+const app = <VelmarinApp storageRefused={storageRefused} />;
 // Development runs every effect twice, to show work that must happen once but does not say so.
 createRoot(document.getElementById('root')!).render(
   import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,

@@ -15,8 +15,9 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { delay } from '../lib/delay.ts';
+import { typedText } from '../shell/typography.ts';
 import { locationService, openPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { clearSession } from '../session/store-session.ts';
@@ -25,6 +26,7 @@ import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
+import { StorageNotice } from './StorageNotice.tsx';
 
 const FOOTER = 'Powered by Tarnwick IT Team 2025';
 const NO_USER_ID = 'User ID not found';
@@ -65,6 +67,9 @@ export function HomeScreen() {
   const home = useSyncExternalStore(state.subscribe, state.snapshot);
   const [drawerOpen, setDrawerOpen] = useState(false);
   useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
+  const menuHeadingId = useId();
+  const greeting = greetingLine(home.userName);
+  const district = districtLine(home.districtName);
 
   useEffect(() => {
     const close = state.open();
@@ -111,14 +116,14 @@ export function HomeScreen() {
         onClose={() => setDrawerOpen(false)}
         disablePortal
         disableEnforceFocus
-        slotProps={{ paper: { sx: { width: 280 } } }}
+        slotProps={{ paper: { sx: { width: 280 }, 'aria-labelledby': menuHeadingId } }}
       >
         <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 2, py: 3 }}>
-          <Typography variant="h5" component="h2">
+          <Typography id={menuHeadingId} variant="h5" component="h2">
             Menu
           </Typography>
         </Box>
-        <List>
+        <List component="nav">
           <ListItemButton onClick={() => void navigateToQuestionnaire()}>
             <ListItemText primary="Questionnaire" />
           </ListItemButton>
@@ -134,13 +139,15 @@ export function HomeScreen() {
         </Box>
       ) : (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, gap: 2 }}>
+          <StorageNotice />
           <Card raised>
             <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-              <Typography variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
-                {greetingLine(home.userName)}
+              {/* The name and the district come from the department's server, often in Urdu. */}
+              <Typography variant="h5" component="p" sx={{ fontWeight: 'bold' }} {...typedText(greeting)}>
+                {greeting}
               </Typography>
               <Typography>{idLine(home.userId)}</Typography>
-              <Typography>{districtLine(home.districtName)}</Typography>
+              <Typography {...typedText(district)}>{district}</Typography>
               <Typography>{locationLine(home.latitude, home.longitude)}</Typography>
             </CardContent>
           </Card>

@@ -12,6 +12,7 @@ import { SystemBackButton } from '../shell/system-back-button.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
 import { screenOf } from './route-screens.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
+import { StorageNoticeProvider } from '../shell/storage-notice.tsx';
 import { theme } from './theme.ts';
 
 interface RootState {
@@ -26,13 +27,17 @@ const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere
 interface VelmarinAppProps {
   /** The splash's wait; tests pass one that ends at once. */
   readonly wait?: (ms: number) => Promise<void>;
+  /** Whether the browser refused to keep the app's storage. */
+  readonly storageRefused?: Promise<boolean>;
 }
+
+const NOT_REFUSED = Promise.resolve(false);
 
 /**
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
  * touches the store before this tab holds it; while another tab or window has it, only a message shows.
  */
-export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
+export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: VelmarinAppProps) {
   const [root, setRoot] = useState<RootState>(STARTING);
   const started = useRef(false);
 
@@ -94,9 +99,11 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackbarProvider>
-        <ScreenStack root={firstScreen} screenOf={screenOf}>
-          <SystemBackButton button={capacitorBackButton} />
-        </ScreenStack>
+        <StorageNoticeProvider refused={storageRefused}>
+          <ScreenStack root={firstScreen} screenOf={screenOf}>
+            <SystemBackButton button={capacitorBackButton} />
+          </ScreenStack>
+        </StorageNoticeProvider>
       </SnackbarProvider>
     </ThemeProvider>
   );

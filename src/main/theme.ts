@@ -1,13 +1,25 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { lightBlue } from '@mui/material/colors';
+import { FONT_STACK } from '../shell/typography.ts';
+
+/** Material's smallest comfortable target for a finger. */
+const TOUCH_TARGET = 48;
+
+const choiceButton = ({ theme }: { theme: Theme }) => ({
+  minWidth: TOUCH_TARGET,
+  minHeight: TOUCH_TARGET,
+  '&.Mui-checked': { color: theme.palette.primary.dark },
+});
 
 /**
- * The app's look: light, light-blue bars and raised buttons, Roboto. Text fields are outlined, and their
- * outline doubles in width while they have the focus (the outlined field's own behaviour).
+ * The app's look: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu). The light blue
+ * carries dark text but is too pale as text or outline on white (2.6:1): those use the darker shade
+ * (4.8:1). Text fields are outlined, and their outline doubles in width while they have the focus (the
+ * outlined field's own behaviour). Every control a finger taps is at least 48 px each way.
  */
 export const theme = createTheme({
-  palette: { mode: 'light', primary: { main: lightBlue[500] } },
-  typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+  palette: { mode: 'light', primary: { main: lightBlue[500], dark: lightBlue[800] } },
+  typography: { fontFamily: FONT_STACK },
   components: {
     MuiCssBaseline: {
       styleOverrides: {
@@ -16,8 +28,42 @@ export const theme = createTheme({
         '.screen': { position: 'fixed', inset: 0 },
       },
     },
-    // Button labels read as the app writes them ("Login", not "LOGIN").
-    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiButton: {
+      styleOverrides: {
+        // Button labels read as the app writes them ("Login", not "LOGIN").
+        root: { textTransform: 'none', minHeight: TOUCH_TARGET },
+      },
+      variants: [
+        {
+          props: { color: 'primary' },
+          style: ({ theme }) => ({
+            '--variant-textColor': theme.palette.primary.dark,
+            '--variant-outlinedColor': theme.palette.primary.dark,
+            '--variant-outlinedBorder': theme.palette.primary.dark,
+            '@media (hover: hover)': {
+              '&:hover': { '--variant-outlinedBorder': theme.palette.primary.dark },
+            },
+          }),
+        },
+      ],
+    },
+    MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+    MuiRadio: { styleOverrides: { root: choiceButton } },
+    MuiCheckbox: { styleOverrides: { root: choiceButton } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiFormLabel: {
+      styleOverrides: { root: ({ theme }) => ({ '&.Mui-focused': { color: theme.palette.primary.dark } }) },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: ({ theme }) => ({
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: theme.palette.primary.dark },
+        }),
+      },
+    },
+    // Typed text takes its direction from its own first letter: a Latin name in a right-to-left field keeps
+    // its punctuation where it was typed.
+    MuiInputBase: { defaultProps: { slotProps: { input: { dir: 'auto' } } } },
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
   },
 });

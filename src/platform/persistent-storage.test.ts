@@ -7,23 +7,24 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('persistent storage request', () => {
   it.each([
-    ['granted', async () => true, 'Persistent storage granted: true'],
-    ['refused', async () => false, 'Persistent storage granted: false'],
+    ['granted', async () => true, 'Persistent storage granted: true', true],
+    ['refused', async () => false, 'Persistent storage granted: false', false],
     [
       'failing',
       async () => Promise.reject(new Error('not allowed in this context')),
       'Persistent storage request failed: not allowed in this context',
+      undefined,
     ],
-  ])('logs the outcome when %s', async (_, persist, line) => {
+  ])('logs the outcome when %s and gives the answer', async (_, persist, line, answer) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await requestPersistentStorage(storageWith(persist));
+    expect(await requestPersistentStorage(storageWith(persist))).toBe(answer);
     expect(log.mock.calls).toEqual([[line]]);
   });
 
   it('asks nothing and logs nothing where the platform does not offer it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await requestPersistentStorage(undefined);
-    await requestPersistentStorage({} as StorageManager);
+    expect(await requestPersistentStorage(undefined)).toBeUndefined();
+    expect(await requestPersistentStorage({} as StorageManager)).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });
 });

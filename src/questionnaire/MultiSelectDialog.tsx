@@ -5,7 +5,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Divider,
   FormControlLabel,
   List,
   ListItem,
@@ -74,8 +73,8 @@ function MultiSelectDialog({ title, options, selectedKeys, onDone, onClosed }: M
         <List dense disablePadding>
           {options.map((option, index) => (
             <Fragment key={option.key}>
-              {index > 0 && <Divider component="li" />}
-              <ListItem disablePadding>
+              {/* A line under each row but the last, drawn by the row: a list holds only its rows. */}
+              <ListItem disablePadding divider={index < options.length - 1}>
                 <FormControlLabel
                   label={option.value}
                   labelPlacement="start"

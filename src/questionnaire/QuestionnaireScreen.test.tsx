@@ -34,6 +34,10 @@ const question = (code: string) => screen.getByRole('group', { name: (name) => n
 
 const nextButton = () => screen.getByRole('button', { name: /^(Next|Submit)$/ });
 
+/** A line of the review, label and value, spaces included. */
+const reviewLine = (line: string) =>
+  screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === line);
+
 async function renderScreen() {
   const preferences = await openTypedPreferences(createMemoryStorage());
   await preferences.setString('userId', '42');
@@ -90,7 +94,7 @@ describe('step 1', () => {
       'Is Diabetic: 2',
       'Latitude: 34.0123457',
     ]) {
-      expect(screen.getByText(line, { normalizer: (text) => text })).toBeInTheDocument();
+      expect(reviewLine(line)).toBeInTheDocument();
     }
     expect(nextButton()).toHaveTextContent('Submit');
   });
@@ -130,9 +134,7 @@ describe('the method dialog', () => {
     expect(console.log).not.toHaveBeenCalledWith('cledd scrioll to toppppppp');
 
     await user.click(nextButton());
-    expect(
-      screen.getByText('Contraceptive Method List 1: [1]', { normalizer: (text) => text }),
-    ).toBeInTheDocument();
+    expect(reviewLine('Contraceptive Method List 1: [1]')).toBeInTheDocument();
   });
 });
 

@@ -160,7 +160,14 @@ export function QuestionnaireScreen() {
             </Step>
           ))}
         </Stepper>
-        <Box ref={stepScroll} sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+        {/* Focusable, so the review, which has no control of its own, scrolls from the keyboard too. */}
+        <Box
+          ref={stepScroll}
+          tabIndex={0}
+          role="region"
+          aria-label={`Step ${currentStep + 1} of ${STEP_COUNT}`}
+          sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}
+        >
           {steps.map((content, index) => (
             <Box key={index} hidden={index !== currentStep}>
               {content}

@@ -12,7 +12,7 @@ import { createContext, useContext, useEffect, useId, useRef, useState, type Rea
 import { useCloseOnBack } from '../shell/screen-stack.tsx';
 import { requiredMessage, type Keyboard } from './first-step-questions.ts';
 import { StepForm } from './step-form.ts';
-import { URDU_LINE_HEIGHT } from './text-direction.tsx';
+import { NASTALIQ_LINE_HEIGHT } from '../shell/typography.ts';
 
 /** The form of the step a field belongs to. */
 export const StepFormContext = createContext<StepForm | null>(null);
@@ -45,7 +45,7 @@ export function buildLabel(text: string, id?: string) {
     <Typography
       id={id}
       dir="rtl"
-      sx={{ fontWeight: 'bold', textAlign: 'start', lineHeight: URDU_LINE_HEIGHT, ...keepSpaces }}
+      sx={{ fontWeight: 'bold', textAlign: 'start', lineHeight: NASTALIQ_LINE_HEIGHT, ...keepSpaces }}
     >
       {text}
     </Typography>

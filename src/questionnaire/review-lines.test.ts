@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { filledInterview } from '../test-fixtures/filled-interview.ts';
-import { initialInterviewState } from './interview-state.ts';
+import { initialInterviewState, type InterviewState } from './interview-state.ts';
 import { reviewLines } from './review-lines.ts';
+
+/** The lines as they read on screen: each label followed by its value. */
+const readLines = (state: InterviewState) => reviewLines(state).map(({ label, value }) => label + value);
 
 describe('the review', () => {
   it('shows every answer and copied-in value, longitude before latitude', () => {
-    expect(reviewLines(filledInterview())).toEqual([
+    expect(readLines(filledInterview())).toEqual([
       'Name:  Amina Bibi ',
       'CNIC: 17301123456780',
       'Age:  32 ',
@@ -44,7 +47,7 @@ describe('the review', () => {
   });
 
   it('shows absent values as null and empty collections as brackets', () => {
-    const lines = reviewLines({ ...initialInterviewState(), useReasonOther: undefined });
+    const lines = readLines({ ...initialInterviewState(), useReasonOther: undefined });
     expect(lines).toHaveLength(34);
     expect(lines.filter((line) => line.endsWith('null'))).toEqual([
       'Contraceptive Method List 3: null',

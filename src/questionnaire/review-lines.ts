@@ -3,8 +3,14 @@ import type { InterviewState } from './interview-state.ts';
 
 export const REVIEW_HEADING = 'Review the info and submit';
 
-/** Each label already carries its own separator; codes and keys show as held, not as their labels. */
-export function reviewLines(state: InterviewState): readonly string[] {
+export interface ReviewLine {
+  /** Carries its own separator. */
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Codes and keys show as held, not as their labels. */
+export function reviewLines(state: InterviewState): readonly ReviewLine[] {
   const lines: readonly (readonly [string, string | number])[] = [
     ['Name: ', state.clientName],
     ['CNIC: ', state.clientCnic],
@@ -41,5 +47,5 @@ export function reviewLines(state: InterviewState): readonly string[] {
     ['Facility Id: ', textOf(state.storedFacilityId)],
     ['Facility Name: ', textOf(state.storedFacilityName)],
   ];
-  return lines.map(([label, value]) => `${label}${value}`);
+  return lines.map(([label, value]) => ({ label, value: String(value) }));
 }

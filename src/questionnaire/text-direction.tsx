@@ -1,18 +1,12 @@
-import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { Box } from '@mui/material';
 import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useMemo, type ReactNode } from 'react';
+import { NASTALIQ_LINE_HEIGHT } from '../shell/typography.ts';
 
 type Direction = 'rtl' | 'ltr';
-
-/** Latin text stays in Roboto, which has no Arabic letters; Urdu falls through to Nastaliq. */
-export const URDU_FONT_STACK = '"Roboto", "Noto Nastaliq Urdu", "Helvetica", "Arial", sans-serif';
-/** Nastaliq's tall letters are cut off at ordinary line heights. */
-export const URDU_LINE_HEIGHT = 2.2;
 
 // The right-to-left cache mirrors every style (margins, label positions, outline notches); the
 // left-to-right one brings back unmirrored styles for an island inside a right-to-left block.
@@ -32,9 +26,9 @@ function directedTheme(outer: Theme, direction: Direction): Theme {
       MuiInputLabel: { styleOverrides: { root: { overflow: 'visible' } } },
     },
     typography: {
-      fontFamily: URDU_FONT_STACK,
-      body1: { lineHeight: URDU_LINE_HEIGHT },
-      body2: { lineHeight: URDU_LINE_HEIGHT },
+      fontFamily: outer.typography.fontFamily,
+      body1: { lineHeight: NASTALIQ_LINE_HEIGHT },
+      body2: { lineHeight: NASTALIQ_LINE_HEIGHT },
     },
   });
 }
@@ -46,9 +40,7 @@ export function TextDirection({ direction, children }: { direction: Direction; c
   return (
     <CacheProvider value={caches[direction]}>
       <ThemeProvider theme={theme}>
-        <Box dir={direction} sx={{ fontFamily: URDU_FONT_STACK }}>
-          {children}
-        </Box>
+        <Box dir={direction}>{children}</Box>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,6 +1,7 @@
 import { Button, Card, CardContent } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { Fragment, memo, useId } from 'react';
+import { typedText } from '../shell/typography.ts';
 import type { Client } from '../services/client-model.ts';
 import { recordCardLines } from './record-card-lines.ts';
 
@@ -54,12 +55,18 @@ export const RecordCard = memo(function RecordCard({ client, onView }: RecordCar
     <Card component="article" aria-labelledby={nameId} elevation={2}>
       <Content>
         <Details>
-          <Name id={nameId}>{client.clientname}</Name>
+          <Name id={nameId} {...typedText(client.clientname)}>
+            {client.clientname}
+          </Name>
           <Lines>
             {recordCardLines(client).map(({ label, value, clamped }) => (
               <Fragment key={label}>
                 <Label>{label}</Label>
-                {clamped ? <ClampedValue>{value}</ClampedValue> : <Value>{value}</Value>}
+                {clamped ? (
+                  <ClampedValue {...typedText(value)}>{value}</ClampedValue>
+                ) : (
+                  <Value {...typedText(value)}>{value}</Value>
+                )}
               </Fragment>
             ))}
           </Lines>

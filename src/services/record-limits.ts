@@ -1,4 +1,4 @@
-import type { ClientFields, RecordMap } from './client-model.ts';
+import type { FieldName, RecordMap } from './client-model.ts';
 
 /**
  * The longest text, in UTF-16 units as a text field counts them, of each answer typed into the
@@ -10,7 +10,7 @@ export const TYPED_TEXT_LIMITS = {
   clientaddress: 300,
   A09b: 300,
   A011b: 300,
-} as const satisfies Partial<Record<keyof ClientFields, number>>;
+} as const satisfies Partial<Record<FieldName, number>>;
 
 /** Any other text of a record: chosen options, written lists of picks, the signed-in user's names. */
 export const OTHER_TEXT_LIMIT = 1000;

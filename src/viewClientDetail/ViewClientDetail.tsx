@@ -3,6 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useId, type ReactElement } from 'react';
+import { typedText } from '../shell/typography.ts';
 import type { Client } from '../services/client-model.ts';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
@@ -13,8 +14,7 @@ export function buildSectionHeader(heading: string, id?: string): ReactElement {
     <Typography
       id={id}
       component="h3"
-      color="primary"
-      sx={{ fontSize: '1.125rem', fontWeight: 600, mt: 1, mb: 1 }}
+      sx={{ color: 'primary.dark', fontSize: '1.125rem', fontWeight: 600, mt: 1, mb: 1 }}
     >
       {heading}
     </Typography>
@@ -28,6 +28,7 @@ export function buildModernDetailRow(Icon: SvgIconComponent, label: string, valu
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>{label}</Typography>
         <Typography
+          {...typedText(value)}
           sx={{ fontSize: '1rem', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', minHeight: '1.5em' }}
         >
           {value}
@@ -48,6 +49,7 @@ export function ViewClientDetail({ client }: { readonly client: Client }) {
           <Box sx={{ bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12), px: 2, py: 2.5 }}>
             <Typography
               component="h2"
+              {...typedText(client.clientname)}
               sx={{ textAlign: 'center', fontSize: '1.5rem', fontWeight: 'bold', overflowWrap: 'anywhere' }}
             >
               {client.clientname}
