@@ -9,6 +9,7 @@ import { fetchHttp } from './platform/http/fetch-http.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
 import { nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
+import { onPageHidden } from './platform/page-hidden.ts';
 import { requestPersistentStorage } from './platform/persistent-storage.ts';
 import { createLocalStorage } from './platform/preferences/local-storage.ts';
 import { sharedPreferencesOpener } from './platform/preferences/shared-preferences.ts';
@@ -19,6 +20,7 @@ import {
   registerSqlPlatform,
 } from './platform/services.ts';
 import { workerSqlPlatform } from './platform/sqlite/worker-sql-platform.ts';
+import { DatabaseHelper } from './services/database-helper.ts';
 
 /** A service that fails to register is reported and left out; start-up goes on with the next. */
 function register(service: string, registration: () => void): void {
@@ -45,5 +47,7 @@ register('HTTP client', () => registerHttp(adapters.http()));
 
 void requestPersistentStorage();
 void startOfflineShell();
+// Records stored since the last sync pass live in the database's log; a hidden page may not come back.
+onPageHidden(() => void new DatabaseHelper().checkpoint());
 
 createRoot(document.getElementById('root')!).render(<VelmarinApp />);

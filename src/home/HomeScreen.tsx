@@ -27,6 +27,7 @@ import { SearchPage } from '../searchClient/SearchPage.tsx';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
+import { StoreDamageNotice } from './StoreDamageNotice.tsx';
 
 const FOOTER = 'Powered by Tarnwick IT Team 2025';
 const NO_USER_ID = 'User ID not found';
@@ -135,6 +136,7 @@ export function HomeScreen() {
         </Box>
       ) : (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, gap: 2 }}>
+          <StoreDamageNotice />
           <Card raised>
             <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
               <Typography variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
