@@ -68,35 +68,38 @@ function arrayRows(statement: PreparedStatement, columns: readonly string[]): Se
 const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
 const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
-/** True for a value JSON cannot carry as it is: a blob, or an integer a JavaScript number rounds. */
-const needsValueRead = (column: string) =>
-  `typeof(${column}) = 'blob' OR (typeof(${column}) = 'integer' AND ${column} NOT BETWEEN ` +
-  `${-Number.MAX_SAFE_INTEGER} AND ${Number.MAX_SAFE_INTEGER})`;
+/**
+ * A JSON member holding a whole number of 16 digits or more: JSON.parse would round one beyond 2^53 - 1.
+ * A real or a text that looks alike only sends its result the slower, exact way.
+ */
+const LONG_NUMBER = /:-?\d{16}/;
 
 /**
  * The rows as one JSON text built by SQLite, or undefined when the statement cannot be read that way:
- * one SQLite cannot take as a subquery (a PRAGMA, say), or a result holding a value that JSON would not
- * carry exactly, which the value-by-value read then gives (or refuses) as the port's rules say.
+ * one SQLite cannot take as a subquery (a PRAGMA, say), or a result JSON would not carry exactly (a blob,
+ * which SQLite refuses to write as JSON, or a long number). Checking each value in SQL instead would
+ * cost more than the JSON saves. The statement only reads, so the value-by-value read may run it again;
+ * it gives those rows, or the statement's own failure, as the port's rules say.
  */
 function jsonRows(db: Database, sql: string, columns: readonly string[], bind: readonly SqlValue[]) {
-  const names = columns.map(quoteName);
-  const members = columns.map((column, c) => `${quoteText(column)}, ${names[c]}`).join(', ');
-  const special = names.map(needsValueRead).join(' OR ');
+  const members = columns.map((column) => `${quoteText(column)}, ${quoteName(column)}`).join(', ');
   // The line break ends a trailing "--" comment of the statement inside the parentheses.
   const query = sql.trim().replace(/;+$/, '');
   let wrapped: PreparedStatement;
   try {
-    wrapped = db.prepare(
-      `SELECT json_group_array(CASE WHEN ${special} THEN NULL ELSE json_object(${members}) END), ` +
-        `max(${special}) FROM (${query}\n)`,
-    );
+    wrapped = db.prepare(`SELECT json_group_array(json_object(${members})) FROM (${query}\n)`);
   } catch {
     return undefined;
   }
   try {
     if (bind.length > 0) wrapped.bind([...bind]);
-    wrapped.step();
-    return wrapped.get(1) === 1 ? undefined : String(wrapped.get(0));
+    try {
+      wrapped.step();
+    } catch {
+      return undefined;
+    }
+    const json = String(wrapped.get(0));
+    return LONG_NUMBER.test(json) ? undefined : json;
   } finally {
     wrapped.finalize();
   }
@@ -104,9 +107,9 @@ function jsonRows(db: Database, sql: string, columns: readonly string[], bind: r
 
 /**
  * Reading a result a value at a time across the wasm boundary costs far more than the query itself, so
- * a query's rows are turned into one JSON text by SQLite and parsed by the page. What the prepared
- * statement says decides: a read-only statement with result columns goes the JSON way; anything else,
- * and any result JSON cannot carry exactly, is read value by value. Both ways give the same rows.
+ * a query's rows are turned into one JSON text by SQLite and parsed by the page. The prepared statement
+ * decides: one that only reads and has result columns goes the JSON way; any other, and any result JSON
+ * cannot carry exactly, is read value by value. Both ways give the same rows.
  */
 function select(
   capi: Sqlite3Static['capi'],
