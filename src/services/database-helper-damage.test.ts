@@ -41,7 +41,7 @@ const tablesOf = (file: string) => {
 describe('a store that comes back with fewer records than were stored', () => {
   it('keeps the highest id stored beside the database, raised by every insert', async () => {
     expect(await helper().recordsWereLost()).toBe(false);
-    expect(await marker()).toBe(0);
+    expect(await marker()).toBeUndefined();
     await storeRecords(3);
     expect(await marker()).toBe(3);
   });

@@ -60,6 +60,6 @@ export async function openClientsDatabase(
   }
   // Once the loss is told, the marker follows the database, so it is told once; it also comes back
   // after a logout cleared it.
-  if (highestStored !== highestFound) await marker.write(highestFound);
+  if (recordsWereLost || highestFound > (highestStored ?? 0)) await marker.write(highestFound);
   return { db, recordsWereLost };
 }
