@@ -210,6 +210,8 @@ describe('a damaged store', () => {
     await again.page.close();
 
     const kept = await withAppClosed(first.context, keptCopies);
+    // What the pool held when the loss was found, as SQLite saw it, and the file the pool gave up.
+    expect(Object.keys(kept)).toContainEqual(expect.stringMatching(/\/databases_clients_quorvels\.db$/));
     const wholeFile = Object.entries(kept).filter(([name]) => /\/pool-file-/.test(name));
     expect(wholeFile).toHaveLength(1);
     const [, bytes] = wholeFile[0]!;
