@@ -1,16 +1,15 @@
+// The rules every adapter applies to what a query reads, so a result is the same wherever it was read.
 import type { SqlValue } from './sql-database.ts';
 
 const LARGEST_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
- * The rules every adapter applies to what a query reads, so a result is the same wherever it was read.
- *
  * A whole number that a JavaScript number cannot hold exactly is refused rather than rounded or turned
  * into text: rounding would change a stored value without a word, and text would hand an INTEGER column's
  * reader a value of the wrong type. The store never writes such numbers; one that is there came from
  * elsewhere and must be looked at.
  */
-export function exactInteger(value: bigint, column: string): number {
+function exactInteger(value: bigint, column: string): number {
   if (value > LARGEST_EXACT || value < -LARGEST_EXACT) {
     throw new RangeError(
       `Integer ${value} in column "${column}" is beyond what a JavaScript number holds exactly`,
