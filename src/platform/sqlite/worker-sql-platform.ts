@@ -9,7 +9,7 @@ import {
 import type { SelectResult, WorkerOp, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
 /** What the worker adapter takes from outside; tests give a fake worker and their own timers. */
-export interface WorkerSqlEnvironment {
+interface WorkerSqlEnvironment {
   /** Starts the database worker; called again for the next request after one died or went silent. */
   readonly startWorker: () => Worker;
   /** How long a request may wait for its reply. */
