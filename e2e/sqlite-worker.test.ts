@@ -64,6 +64,7 @@ async function pageDatabase(page: Page, path: string): Promise<SqlDatabase> {
     getUserVersion: () => page.evaluate((p) => window.sqliteFixture.getUserVersion(p), path),
     setUserVersion: (version) =>
       page.evaluate(([p, v]) => window.sqliteFixture.setUserVersion(p, v), [path, version] as const),
+    checkpoint: () => page.evaluate((p) => window.sqliteFixture.checkpoint(p), path),
   };
 }
 

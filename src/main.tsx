@@ -13,6 +13,7 @@ import { secureOnlyHttp } from './platform/http/secure-only-http.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
 import { inAndroidShell, nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
+import { onPageHidden } from './platform/page-hidden.ts';
 import { requestPersistentStorage } from './platform/persistent-storage.ts';
 import { createLocalStorage } from './platform/preferences/local-storage.ts';
 import { sharedPreferencesOpener } from './platform/preferences/shared-preferences.ts';
@@ -25,6 +26,7 @@ import {
 } from './platform/services.ts';
 import { workerSqlPlatform } from './platform/sqlite/worker-sql-platform.ts';
 import { createWebTabLock } from './platform/tab-lock/web-tab-lock.ts';
+import { DatabaseHelper } from './services/database-helper.ts';
 
 /** A service that fails to register is reported and left out; start-up goes on with the next. */
 function register(service: string, registration: () => void): void {
@@ -57,6 +59,8 @@ const storageRefused = inAndroidShell()
   ? Promise.resolve(false)
   : persisted.then((granted) => granted === false);
 startOfflineShell();
+// Records stored since the last sync pass live in the database's log; a hidden page may not come back.
+onPageHidden(() => void new DatabaseHelper().checkpoint());
 
 const app = <VelmarinApp storageRefused={storageRefused} />;
 // Development runs every effect twice, to show work that must happen once but does not say so.

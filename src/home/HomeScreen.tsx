@@ -27,6 +27,7 @@ import { useSnackbar } from '../shell/snackbar.tsx';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
 import { StorageNotice } from './StorageNotice.tsx';
+import { StoreDamageNotice } from './StoreDamageNotice.tsx';
 
 const FOOTER = 'Powered by Tarnwick IT Team 2025';
 const NO_USER_ID = 'User ID not found';
@@ -140,6 +141,7 @@ export function HomeScreen() {
       ) : (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, gap: 2 }}>
           <StorageNotice />
+          <StoreDamageNotice />
           <Card raised>
             <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
               {/* The name and the district come from the department's server, often in Urdu. */}

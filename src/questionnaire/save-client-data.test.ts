@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { storeAndUpload, type ClientStore } from './save-client-data.ts';
 
@@ -42,14 +43,17 @@ describe('storing and sending a finished interview', () => {
     expect(log).toHaveBeenLastCalledWith('Error saving client: the record could not be stored');
   });
 
-  it('reports an error that escapes the store with its text', async () => {
+  it.each([
+    [new Error('database cannot be opened'), 'Error saving client: database cannot be opened'],
+    [
+      new InsertOutcomeUnknownError('The database gave no answer within 30 s'),
+      'The record may have been stored. Check the list before entering it again.',
+    ],
+  ])('reports an error that escapes the store: %s', async (error, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { store, calls } = fakeStore(() => Promise.reject(new Error('database cannot be opened')));
-    expect(await storeAndUpload(store, sampleClientMap())).toEqual({
-      saved: false,
-      message: 'Error saving client: database cannot be opened',
-    });
+    const { store, calls } = fakeStore(() => Promise.reject(error));
+    expect(await storeAndUpload(store, sampleClientMap())).toEqual({ saved: false, message });
     expect(calls).toEqual(['insert']);
-    expect(log).toHaveBeenLastCalledWith('Error saving client: database cannot be opened');
+    expect(log).toHaveBeenLastCalledWith(message);
   });
 });

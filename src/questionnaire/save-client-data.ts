@@ -1,4 +1,5 @@
 import type { RecordMap } from '../services/client-model.ts';
+import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 
 /** The two store operations a save uses; `DatabaseHelper` provides them. */
 export interface ClientStore {
@@ -9,6 +10,7 @@ export interface ClientStore {
 export const SAVED_MESSAGE = 'Client saved successfully!';
 const SAVE_ERROR_PREFIX = 'Error saving client: ';
 const NOT_STORED_REASON = 'the record could not be stored';
+const MAYBE_STORED_MESSAGE = 'The record may have been stored. Check the list before entering it again.';
 
 export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly message: string };
 
@@ -18,6 +20,8 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
  * Stores the record, then sends the same map directly. Success is reported only when the record was
  * stored: a refused insert is a failure, and nothing is uploaded directly then. The upload's own outcome
  * does not matter here, since the background sync sends every stored record that is not yet synced.
+ * An insert whose outcome is unknown is neither: the enumerator is sent to the list rather than told to
+ * enter the record again, which could store it twice.
  */
 export async function storeAndUpload(store: ClientStore, map: RecordMap): Promise<SaveOutcome> {
   let message: string;
@@ -29,7 +33,10 @@ export async function storeAndUpload(store: ClientStore, map: RecordMap): Promis
     }
     message = SAVE_ERROR_PREFIX + NOT_STORED_REASON;
   } catch (error) {
-    message = SAVE_ERROR_PREFIX + errorText(error);
+    message =
+      error instanceof InsertOutcomeUnknownError
+        ? MAYBE_STORED_MESSAGE
+        : SAVE_ERROR_PREFIX + errorText(error);
   }
   console.log(message);
   return { saved: false, message };

@@ -1,7 +1,7 @@
 import { checkServerBaseUrl } from '../lib/server-address.ts';
-import { sqlPlatform } from '../platform/services.ts';
+import { openPreferences, sqlPlatform } from '../platform/services.ts';
 import { SERVER_BASE_URL, serverUrl } from '../platform/settings.ts';
-import type { SqlDatabase } from '../platform/sqlite/sql-database.ts';
+import { SqlOutcomeUnknownError, type SqlDatabase } from '../platform/sqlite/sql-database.ts';
 import { uploadClientMap, UPLOAD_PATH } from './client-upload.ts';
 import { Client, type RecordMap } from './client-model.ts';
 import {
@@ -10,9 +10,11 @@ import {
   rowToMap,
   SELECT_CLIENTS_OF_USER,
 } from './clients-table.ts';
-import { openClientsDatabase } from './open-clients-database.ts';
+import { InsertOutcomeUnknownError } from './insert-outcome.ts';
+import { openClientsDatabase, type OpenedClientsDatabase } from './open-clients-database.ts';
 import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
+import { preferenceMarker } from './stored-id-marker.ts';
 import { runSyncPass } from './sync-pass.ts';
 
 export const SYNC_PERIOD_MS = 180_000;
@@ -37,7 +39,7 @@ const defaultEnvironment = (): DatabaseHelperEnvironment => ({
 
 interface HelperState {
   readonly environment: DatabaseHelperEnvironment;
-  opening: Promise<SqlDatabase> | undefined;
+  opening: Promise<OpenedClientsDatabase> | undefined;
   timer: { handle: unknown } | undefined;
   readonly pass: () => Promise<void>;
 }
@@ -57,12 +59,18 @@ function freshState(environment: DatabaseHelperEnvironment): HelperState {
 // The store belongs to the process, not to an instance: one handle, one timer, one pass at a time.
 let state = freshState(defaultEnvironment());
 let instance: DatabaseHelper | undefined;
+const marker = preferenceMarker(openPreferences);
 
 /** Nobody waits for a pass started by a tick or an insert, so its failure is reported here. */
 function passInBackground(helper: DatabaseHelper): void {
   helper.syncUnsyncedClients().catch((error: unknown) => {
     console.log(`Background sync failed: ${String(error)}`);
   });
+}
+
+async function raiseMarker(id: number): Promise<void> {
+  const highest = await marker.read();
+  if (highest === undefined || id > highest) await marker.write(id);
 }
 
 /** The local client store and its upload to the department server; one shared instance. */
@@ -75,12 +83,31 @@ export class DatabaseHelper {
 
   /** The open database, opened on first use; a failed opening is retried by the next use. */
   get database(): Promise<SqlDatabase> {
+    return this.opened().then(({ db }) => db);
+  }
+
+  private opened(): Promise<OpenedClientsDatabase> {
     const current = state;
-    current.opening ??= openClientsDatabase(sqlPlatform()).catch((error: unknown) => {
+    current.opening ??= openClientsDatabase(sqlPlatform(), marker).catch((error: unknown) => {
       current.opening = undefined;
       throw error;
     });
     return current.opening;
+  }
+
+  /** Whether opening found records missing that were stored before (their files were copied aside). */
+  async recordsWereLost(): Promise<boolean> {
+    return (await this.opened()).recordsWereLost;
+  }
+
+  /** Moves the database's log into its file; nothing to do while the database is not open. */
+  async checkpoint(): Promise<void> {
+    if (state.opening === undefined) return;
+    try {
+      await (await this.database).checkpoint();
+    } catch (error) {
+      console.log(`Checkpoint failed: ${String(error)}`);
+    }
   }
 
   async insertClient(map: Readonly<RecordMap>): Promise<boolean> {
@@ -97,10 +124,12 @@ export class DatabaseHelper {
         return false;
       }
       console.log('Client inserted successfully.');
+      await raiseMarker(lastInsertRowid);
       passInBackground(this);
       return true;
     } catch (error) {
       console.log(`Error inserting client data: ${String(error)}`);
+      if (error instanceof SqlOutcomeUnknownError) throw new InsertOutcomeUnknownError(error.message);
       return false;
     }
   }

@@ -1,15 +1,46 @@
 import type { SqlDatabase, SqlPlatform } from '../platform/sqlite/sql-database.ts';
 import { CREATE_CLIENTS_TABLE, DATABASE_FILE_NAME, SCHEMA_VERSION } from './clients-table.ts';
+import type { StoredIdMarker } from './stored-id-marker.ts';
+
+export interface OpenedClientsDatabase {
+  readonly db: SqlDatabase;
+  /** The database came back with fewer records than were stored in it; its files were copied aside. */
+  readonly recordsWereLost: boolean;
+}
+
+async function highestClientId(db: SqlDatabase, version: number): Promise<number> {
+  if (version === 0) return 0;
+  const [row] = await db.select('SELECT MAX(id) AS highest FROM clients');
+  return Number(row?.highest ?? 0);
+}
 
 /**
  * Opens the clients database at schema version 3: a new file gets its table, an older one is only marked
  * with the new version (no upgrade step changes anything).
+ *
+ * A damaged file comes back from SQLite as an empty or older database without an error, and the next
+ * write would go over what is left of it. So before anything writes, the highest id found is compared
+ * with the one the marker kept: when records are missing, the files are copied aside first (an opening
+ * that cannot copy them fails, and writes nothing), and the caller is told.
  */
-export async function openClientsDatabase(platform: SqlPlatform): Promise<SqlDatabase> {
+export async function openClientsDatabase(
+  platform: SqlPlatform,
+  marker: StoredIdMarker,
+): Promise<OpenedClientsDatabase> {
   const path = platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME);
   console.log(`Database path: ${path}`);
   const db = await platform.open(path);
   const version = await db.getUserVersion();
+  const highestFound = await highestClientId(db, version);
+  const highestStored = await marker.read();
+  const recordsWereLost = highestStored !== undefined && highestFound < highestStored;
+  if (recordsWereLost) {
+    const copiedTo = await platform.keepCopyOfFiles();
+    console.log(
+      `The stored records could not be read: IDs up to ${highestStored} were stored, the highest now ` +
+        `is ${highestFound}. A copy of the database files was kept in ${copiedTo}`,
+    );
+  }
   if (version === 0) {
     console.log('Creating clients table');
     // The table and the version are written together, so a crash between them cannot leave a file
@@ -27,5 +58,8 @@ export async function openClientsDatabase(platform: SqlPlatform): Promise<SqlDat
   } else if (version < SCHEMA_VERSION) {
     await db.setUserVersion(SCHEMA_VERSION);
   }
-  return db;
+  // Once the loss is told, the marker follows the database, so it is told once; it also comes back
+  // after a logout cleared it.
+  if (recordsWereLost || highestFound > (highestStored ?? 0)) await marker.write(highestFound);
+  return { db, recordsWereLost };
 }

@@ -4,12 +4,36 @@ import { rowToMap, SELECT_CLIENTS_BY_SYNCED, SET_SYNCED_BY_ID } from './clients-
 
 /**
  * One sync pass: sends every unsynced row, one after the other, and marks each one the server accepted.
- * A row that failed waits for the next pass. Database failures end the pass and go to the caller.
+ * A row that failed waits for the next pass. Database failures end the pass and go to the caller. Every
+ * pass, however it ends, checkpoints the database.
  *
  * Marking a row is a durable write, so it runs while the next row is on its way to the server instead
  * of before it; the pass ends only when every mark has been written.
  */
 export async function runSyncPass(
+  db: SqlDatabase,
+  upload: (row: RecordMap) => Promise<boolean>,
+): Promise<void> {
+  try {
+    await sendUnsyncedRows(db, upload);
+  } finally {
+    await checkpoint(db);
+  }
+}
+
+/**
+ * The marks just written, and the rows stored since the last pass, are moved from the database's log into
+ * its file, so they do not depend on the log alone. A failure here is reported and ends nothing.
+ */
+async function checkpoint(db: SqlDatabase): Promise<void> {
+  try {
+    await db.checkpoint();
+  } catch (error) {
+    console.log(`Checkpoint failed: ${String(error)}`);
+  }
+}
+
+async function sendUnsyncedRows(
   db: SqlDatabase,
   upload: (row: RecordMap) => Promise<boolean>,
 ): Promise<void> {

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { fetchHttp } from '../platform/http/fetch-http.ts';
-import { registerHttp, registerSqlPlatform } from '../platform/services.ts';
+import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
+import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
+import { registerHttp, registerPreferences, registerSqlPlatform } from '../platform/services.ts';
 import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { resetDatabaseHelper } from '../services/database-helper.ts';
 
@@ -16,7 +18,7 @@ export interface FreshDatabaseHelper {
 
 /**
  * Gives each test of the file a `DatabaseHelper` started afresh over real SQLite files in a temporary
- * folder and real HTTP, with the console captured. Call `resetDatabaseHelper` in a test for its
+ * folder, an empty preference store in memory and real HTTP, with the console captured. Call `resetDatabaseHelper` in a test for its
  * address, timers or time limit.
  */
 export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
@@ -26,6 +28,8 @@ export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
     directory = mkdtempSync(join(tmpdir(), 'database-helper-'));
     registerSqlPlatform(createNodeSqlPlatform(directory));
     registerHttp(fetchHttp);
+    const preferences = openTypedPreferences(createMemoryStorage());
+    registerPreferences(() => preferences);
     resetDatabaseHelper();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

@@ -1,7 +1,15 @@
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
-import type { RunResult, SqlDatabase, SqlPlatform, SqlRow, SqlValue } from './sql-database.ts';
+import { readValue, uniqueColumnNames } from './result-values.ts';
+import {
+  DAMAGED_COPIES_FOLDER,
+  type RunResult,
+  type SqlDatabase,
+  type SqlPlatform,
+  type SqlRow,
+  type SqlValue,
+} from './sql-database.ts';
 
 // node:sqlite binds every JS number as a REAL, so a whole number bound into a TEXT column would be
 // stored as "6.0". Safe integers go in as BigInt, which SQLite stores as INTEGER (or as "6" in TEXT).
@@ -19,11 +27,16 @@ function openNodeDatabase(path: string): SqlDatabase {
       return { changes: Number(changes), lastInsertRowid: Number(changes) > 0 ? Number(lastInsertRowid) : 0 };
     },
     async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-      // Rows come with a null prototype; callers expect plain objects.
-      return db
-        .prepare(sql)
-        .all(...bindAll(params))
-        .map((row) => ({ ...row }) as SqlRow);
+      const statement = db.prepare(sql);
+      // node:sqlite would keep the last of two columns of one name and fail on a large integer in its
+      // own words; read integers as BigInt so the shared rules decide both.
+      const columns = uniqueColumnNames(statement.columns().map((column) => column.name));
+      statement.setReadBigInts(true);
+      return statement.all(...bindAll(params)).map((values) => {
+        const row: SqlRow = {};
+        for (const column of columns) row[column] = readValue(values[column], column);
+        return row;
+      });
     },
     async getUserVersion(): Promise<number> {
       const row = db.prepare('PRAGMA user_version').get();
@@ -32,6 +45,9 @@ function openNodeDatabase(path: string): SqlDatabase {
     async setUserVersion(version: number): Promise<void> {
       if (!Number.isSafeInteger(version)) throw new RangeError(`Schema version ${version} is not an integer`);
       db.exec(`PRAGMA user_version = ${version}`);
+    },
+    async checkpoint(): Promise<void> {
+      db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     },
   } satisfies SqlDatabase;
   return database;
@@ -53,6 +69,14 @@ export function createNodeSqlPlatform(directory: string): SqlPlatform {
         open.set(path, database);
       }
       return database;
+    },
+    async keepCopyOfFiles() {
+      const folder = join(directory, DAMAGED_COPIES_FOLDER, new Date().toISOString().replaceAll(':', '-'));
+      mkdirSync(folder, { recursive: true });
+      for (const entry of readdirSync(directory, { withFileTypes: true })) {
+        if (entry.isFile()) copyFileSync(join(directory, entry.name), join(folder, entry.name));
+      }
+      return folder;
     },
   } satisfies SqlPlatform;
 }

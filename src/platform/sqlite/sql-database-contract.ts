@@ -49,6 +49,67 @@ export function describeSqlDatabaseContract(name: string, make: () => Promise<Sq
       expect(await db.select('SELECT v, typeof(v) AS kind FROM t')).toEqual([{ v: read, kind: storedAs }]);
     });
 
+    it.each([
+      ['a query', 'SELECT n, v FROM t'],
+      ['a query with parameters', 'SELECT * FROM t WHERE n = ?', ['big']],
+      ['a common table expression', 'WITH x AS (SELECT v FROM t) SELECT v FROM x'],
+      ['a statement that writes and returns', 'UPDATE t SET n = n RETURNING v'],
+    ])(
+      'refuses a whole number a JavaScript number cannot hold exactly, read by %s',
+      async (_case, sql, params: SqlValue[] = []) => {
+        const db = await make();
+        await db.run('CREATE TABLE t (n TEXT, v INTEGER)');
+        await db.run('INSERT INTO t VALUES (?, 9007199254740992)', ['big']);
+        await expect(db.select(sql, params)).rejects.toThrow(
+          'Integer 9007199254740992 in column "v" is beyond what a JavaScript number holds exactly',
+        );
+        expect(await db.select('SELECT 9007199254740991 AS top, -9007199254740991 AS bottom')).toEqual([
+          { top: Number.MAX_SAFE_INTEGER, bottom: -Number.MAX_SAFE_INTEGER },
+        ]);
+      },
+    );
+
+    it('gives blobs back as their bytes, beside the other values of their rows', async () => {
+      const db = await make();
+      await db.run('CREATE TABLE t (b BLOB, n TEXT)');
+      await db.run('INSERT INTO t VALUES (?, ?), (?, ?)', [new Uint8Array([0, 1, 254, 255]), 'x', null, 'y']);
+      expect(await db.select('SELECT b, n, typeof(b) AS kind FROM t ORDER BY n')).toEqual([
+        { b: new Uint8Array([0, 1, 254, 255]), n: 'x', kind: 'blob' },
+        { b: null, n: 'y', kind: 'null' },
+      ]);
+    });
+
+    it.each([
+      ['SELECT 1 AS a, 2 AS a', 'a'],
+      ['SELECT * FROM t JOIN u ON t.id = u.id', 'id'],
+      ['SELECT t.id, u.id FROM t JOIN u ON t.id = u.id', 'id'],
+    ])('refuses a result with two columns of one name: %s', async (sql, name) => {
+      const db = await make();
+      await db.run('CREATE TABLE t (id INTEGER, v TEXT)');
+      await db.run('CREATE TABLE u (id INTEGER, w TEXT)');
+      await db.run("INSERT INTO t VALUES (1, 'a')");
+      await db.run("INSERT INTO u VALUES (1, 'b')");
+      await expect(db.select(sql)).rejects.toThrow(`The result has more than one column named "${name}"`);
+    });
+
+    it('reads a PRAGMA like any other statement', async () => {
+      const db = await make();
+      await db.run('CREATE TABLE t (v INTEGER NOT NULL, w TEXT)');
+      expect(await db.select('PRAGMA table_info(t)')).toEqual([
+        { cid: 0, name: 'v', type: 'INTEGER', notnull: 1, dflt_value: null, pk: 0 },
+        { cid: 1, name: 'w', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      ]);
+      expect(await db.select('PRAGMA user_version;')).toEqual([{ user_version: 0 }]);
+    });
+
+    it('keeps every row through a checkpoint', async () => {
+      const db = await make();
+      await db.run('CREATE TABLE t (v TEXT)');
+      await db.run("INSERT INTO t VALUES ('kept')");
+      await db.checkpoint();
+      expect(await db.select('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    });
+
     it('reads and sets the schema version', async () => {
       const db = await make();
       expect(await db.getUserVersion()).toBe(0);

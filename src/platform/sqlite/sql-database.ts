@@ -10,12 +10,25 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
-/** The small part of SQLite the store needs; the SQL text is the same on every adapter. */
+/**
+ * A request that reached the database but whose reply never came (the database's thread died or went
+ * silent): it may or may not have been carried out. Any other failure means it was not.
+ */
+export class SqlOutcomeUnknownError extends Error {
+  override readonly name = 'SqlOutcomeUnknownError';
+}
+
+/**
+ * The small part of SQLite the store needs; the SQL text is the same on every adapter. Reads refuse a
+ * whole number a JavaScript number cannot hold exactly and a result with two columns of one name.
+ */
 export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /** Moves what the write-ahead log holds into the database file (nothing to do without a log). */
+  checkpoint(): Promise<void>;
 }
 
 /** Where the platform keeps the app's databases, and how it opens one. */
@@ -24,4 +37,12 @@ export interface SqlPlatform {
   joinPath(directory: string, fileName: string): string;
   /** Opens (creating if needed) the database file at `path`, one shared connection per path. */
   open(path: string): Promise<SqlDatabase>;
+  /**
+   * Copies every database file the platform holds, as it is now, into a folder of its own beside them,
+   * for someone to look at later; gives the folder's name.
+   */
+  keepCopyOfFiles(): Promise<string>;
 }
+
+/** The folder beside the databases where copies of damaged ones are kept. */
+export const DAMAGED_COPIES_FOLDER = 'damaged-databases';

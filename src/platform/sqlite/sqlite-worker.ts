@@ -1,24 +1,42 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { keepCopyOfPoolFiles, keepFilesThePoolWouldEmpty } from './damaged-files.ts';
+import { readValue, uniqueColumnNames } from './result-values.ts';
 import type { RunResult, SqlValue } from './sql-database.ts';
 import type { SelectResult, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
+
+/** The library's own default, named here because the damaged-file check reads the folder before it. */
+const POOL_DIRECTORY = '.opfs-sahpool';
 
 // The pool holds OPFS access handles that only one owner per origin may have: a second pool in this
 // worker would fail with "Access Handles cannot be created", so the module and its pool are set up once.
 // A failed set-up stays failed until the page reloads; preserveOnInitFailure makes it release the handles
 // without deleting the stored databases, which the library would otherwise do.
-let pool: Promise<SAHPoolUtil> | undefined;
+let pool: Promise<{ util: SAHPoolUtil; capi: Sqlite3Static['capi'] }> | undefined;
 
-function sahPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) =>
-    sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }),
-  );
+async function setUpPool() {
+  const kept = await keepFilesThePoolWouldEmpty(POOL_DIRECTORY);
+  if (kept !== undefined) console.log(`Damaged database files were kept in ${kept}`);
+  const sqlite3 = await sqlite3InitModule();
+  const util = await sqlite3.installOpfsSAHPoolVfs({
+    directory: POOL_DIRECTORY,
+    preserveOnInitFailure: true,
+  });
+  return { util, capi: sqlite3.capi };
+}
+
+function sahPool() {
+  pool ??= setUpPool();
   return pool;
 }
 
 const databases = new Map<string, Database>();
 
-async function databaseAt(path: string): Promise<Database> {
-  const util = await sahPool();
+function databaseAt(util: SAHPoolUtil, path: string): Database {
   let db = databases.get(path);
   if (db === undefined) {
     db = new util.OpfsSAHPoolDb(path);
@@ -32,14 +50,6 @@ async function databaseAt(path: string): Promise<Database> {
   return db;
 }
 
-function checkedRow(row: unknown[]): SqlValue[] {
-  for (const value of row) {
-    if (typeof value === 'bigint')
-      throw new RangeError(`Integer ${value} is outside the JavaScript number range`);
-  }
-  return row as SqlValue[];
-}
-
 function run(db: Database, sql: string, bind: readonly SqlValue[]): RunResult {
   db.exec({ sql, bind: bind.length > 0 ? [...bind] : undefined });
   const changes = db.changes();
@@ -47,63 +57,99 @@ function run(db: Database, sql: string, bind: readonly SqlValue[]): RunResult {
   return { changes, lastInsertRowid: changes > 0 ? rowid : 0 };
 }
 
-function arrayRows(db: Database, sql: string, bind: readonly SqlValue[]): SelectResult {
-  const columns: string[] = [];
+function arrayRows(statement: PreparedStatement, columns: readonly string[]): SelectResult {
   const rows: SqlValue[][] = [];
-  db.exec({
-    sql,
-    bind: bind.length > 0 ? [...bind] : undefined,
-    rowMode: 'array',
-    columnNames: columns,
-    callback: (row: unknown[]) => void rows.push(checkedRow(row)),
-  });
+  while (statement.step()) {
+    rows.push(statement.get([]).map((value, c) => readValue(value, columns[c]!)));
+  }
   return { kind: 'arrays', columns, rows };
 }
 
 const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
 const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
-function columnNamesOf(db: Database, sql: string): string[] {
+/**
+ * A JSON member holding a whole number of 16 digits or more: JSON.parse would round one beyond 2^53 - 1.
+ * A real or a text that looks alike only sends its result the slower, exact way.
+ */
+const LONG_NUMBER = /:-?\d{16}/;
+
+/**
+ * The rows as one JSON text built by SQLite, or undefined when the statement cannot be read that way:
+ * one SQLite cannot take as a subquery (a PRAGMA, say), or a result JSON would not carry exactly (a blob,
+ * which SQLite refuses to write as JSON, or a long number). Checking each value in SQL instead would
+ * cost more than the JSON saves. The statement only reads, so the value-by-value read may run it again;
+ * it gives those rows, or the statement's own failure, as the port's rules say.
+ */
+function jsonRows(db: Database, sql: string, columns: readonly string[], bind: readonly SqlValue[]) {
+  const members = columns.map((column) => `${quoteText(column)}, ${quoteName(column)}`).join(', ');
+  // The line break ends a trailing "--" comment of the statement inside the parentheses.
+  const query = sql.trim().replace(/;+$/, '');
+  let wrapped: PreparedStatement;
+  try {
+    wrapped = db.prepare(`SELECT json_group_array(json_object(${members})) FROM (${query}\n)`);
+  } catch {
+    return undefined;
+  }
+  try {
+    if (bind.length > 0) wrapped.bind([...bind]);
+    try {
+      wrapped.step();
+    } catch {
+      return undefined;
+    }
+    const json = String(wrapped.get(0));
+    return LONG_NUMBER.test(json) ? undefined : json;
+  } finally {
+    wrapped.finalize();
+  }
+}
+
+/**
+ * Reading a result a value at a time across the wasm boundary costs far more than the query itself, so
+ * a query's rows are turned into one JSON text by SQLite and parsed by the page. The prepared statement
+ * decides: one that only reads and has result columns goes the JSON way; any other, and any result JSON
+ * cannot carry exactly, is read value by value. Both ways give the same rows.
+ */
+function select(
+  capi: Sqlite3Static['capi'],
+  db: Database,
+  sql: string,
+  bind: readonly SqlValue[],
+): SelectResult {
   const statement = db.prepare(sql);
   try {
-    return statement.getColumnNames();
+    const columns = uniqueColumnNames(statement.getColumnNames());
+    if (columns.length > 0 && capi.sqlite3_stmt_readonly(statement.pointer!) !== 0) {
+      const json = jsonRows(db, sql, columns, bind);
+      if (json !== undefined) return { kind: 'json', json };
+    }
+    if (bind.length > 0) statement.bind([...bind]);
+    return arrayRows(statement, columns);
   } finally {
     statement.finalize();
   }
 }
 
-/**
- * Reading a result a value at a time across the wasm boundary costs far more than the query itself, so a
- * query's rows are turned into one JSON text by SQLite and parsed by the page. Results JSON cannot hold
- * (blobs) or that cannot be wrapped are read as value arrays instead.
- */
-function select(db: Database, sql: string, bind: readonly SqlValue[]): SelectResult {
-  const query = sql.trim().replace(/;+$/, '');
-  const columns = /^(select|with)\b/i.test(query) ? columnNamesOf(db, query) : [];
-  if (columns.length === 0 || new Set(columns).size !== columns.length) return arrayRows(db, sql, bind);
-  const members = columns.map((name) => `${quoteText(name)}, ${quoteName(name)}`).join(', ');
-  try {
-    const json = db.selectValue(
-      `SELECT json_group_array(json_object(${members})) FROM (${query})`,
-      bind.length > 0 ? [...bind] : undefined,
-    );
-    return { kind: 'json', json: String(json) };
-  } catch (error) {
-    if (error instanceof Error && /blob/i.test(error.message)) return arrayRows(db, sql, bind);
-    throw error;
-  }
+/** Moves the log into the database file and empties the log. */
+function checkpoint(db: Database): null {
+  const [busy] = db.selectArray('PRAGMA wal_checkpoint(TRUNCATE)') ?? [];
+  if (busy !== 0) throw new Error('The write-ahead log could not be written into the database file');
+  return null;
 }
 
 async function perform(request: WorkerRequest): Promise<WorkerOps[WorkerRequest['op']]['result']> {
-  // Every request opens its database if needed, so a restarted worker serves the page's handles.
-  const db = await databaseAt(request.params.path);
+  const { util, capi } = await sahPool();
+  if (request.op === 'keepCopyOfFiles') return keepCopyOfPoolFiles(util);
+  // Every other request opens its database if needed, so a restarted worker serves the page's handles.
+  const db = databaseAt(util, request.params.path);
   switch (request.op) {
     case 'open':
       return null;
     case 'run':
       return run(db, request.params.sql, request.params.bind);
     case 'select':
-      return select(db, request.params.sql, request.params.bind);
+      return select(capi, db, request.params.sql, request.params.bind);
     case 'getUserVersion':
       return Number(db.selectValue('PRAGMA user_version') ?? 0);
     case 'setUserVersion': {
@@ -112,6 +158,8 @@ async function perform(request: WorkerRequest): Promise<WorkerOps[WorkerRequest[
       db.exec(`PRAGMA user_version = ${version}`);
       return null;
     }
+    case 'checkpoint':
+      return checkpoint(db);
   }
 }
 

@@ -16,6 +16,9 @@ export interface WorkerOps {
   select: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: SelectResult };
   getUserVersion: { params: { path: string }; result: number };
   setUserVersion: { params: { path: string; version: number }; result: null };
+  checkpoint: { params: { path: string }; result: null };
+  /** Copies every file of the pool aside; gives the folder. */
+  keepCopyOfFiles: { params: Record<string, never>; result: string };
 }
 
 export type WorkerOp = keyof WorkerOps;

@@ -1,56 +1,24 @@
-import type { RunResult, SqlDatabase, SqlPlatform, SqlRow, SqlValue } from './sql-database.ts';
+import {
+  SqlOutcomeUnknownError,
+  type RunResult,
+  type SqlDatabase,
+  type SqlPlatform,
+  type SqlRow,
+  type SqlValue,
+} from './sql-database.ts';
 import type { SelectResult, WorkerOp, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
-type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
-
-// One worker for the whole page: it owns the only handle on the database pool.
-let worker: Worker | undefined;
-let nextId = 1;
-const pending = new Map<number, Pending>();
-
-function failAll(error: Error): void {
-  for (const waiting of pending.values()) waiting.reject(error);
-  pending.clear();
+/** What the worker adapter takes from outside; tests give a fake worker and their own timers. */
+interface WorkerSqlEnvironment {
+  /** Starts the database worker; called again for the next request after one died or went silent. */
+  readonly startWorker: () => Worker;
+  /** How long a request may wait for its reply. */
+  readonly timeoutMs: number;
+  readonly setTimeout: (expire: () => void, ms: number) => unknown;
+  readonly clearTimeout: (timer: unknown) => void;
 }
 
-function databaseWorker(): Worker {
-  if (worker === undefined) {
-    const started = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
-    started.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const waiting = pending.get(reply.id);
-      if (waiting === undefined) return;
-      pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.result);
-      else waiting.reject(new Error(reply.error));
-    };
-    // The worker catches every failure of a request, so an error here means it could not start (or
-    // died): drop it, and let the next request start a new one.
-    started.onerror = (event: ErrorEvent) => {
-      started.terminate();
-      if (worker === started) worker = undefined;
-      failAll(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
-    };
-    worker = started;
-  }
-  return worker;
-}
-
-function request<Op extends WorkerOp>(
-  op: Op,
-  params: WorkerOps[Op]['params'],
-): Promise<WorkerOps[Op]['result']> {
-  const id = nextId++;
-  return new Promise((resolve, reject) => {
-    pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-    try {
-      databaseWorker().postMessage({ id, op, params } as WorkerRequest);
-    } catch (error) {
-      pending.delete(id);
-      reject(error instanceof Error ? error : new Error(String(error)));
-    }
-  });
-}
+type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void; timer: unknown };
 
 function rowObjects(result: SelectResult): SqlRow[] {
   if (result.kind === 'json') return JSON.parse(result.json) as SqlRow[];
@@ -62,35 +30,110 @@ function rowObjects(result: SelectResult): SqlRow[] {
   });
 }
 
-function workerDatabase(path: string): SqlDatabase {
+/** SQLite in the browser: files in the origin-private file system, reached through one worker. */
+export function createWorkerSqlPlatform(environment: WorkerSqlEnvironment): SqlPlatform {
+  // One worker for the whole page: it owns the only handle on the database pool.
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  /**
+   * The worker answers every request it receives, failures included, so an error event or a reply that
+   * never comes means it died or hangs: it is dropped (the next request starts a new one), and every
+   * request it had may or may not have been carried out.
+   */
+  function abandon(stopped: Worker, reason: string): void {
+    stopped.terminate();
+    if (worker === stopped) worker = undefined;
+    for (const waiting of pending.values()) {
+      environment.clearTimeout(waiting.timer);
+      waiting.reject(new SqlOutcomeUnknownError(reason));
+    }
+    pending.clear();
+  }
+
+  function databaseWorker(): Worker {
+    if (worker === undefined) {
+      const started = environment.startWorker();
+      started.onmessage = (event: MessageEvent<WorkerReply>) => {
+        const reply = event.data;
+        const waiting = pending.get(reply.id);
+        if (waiting === undefined) return;
+        pending.delete(reply.id);
+        environment.clearTimeout(waiting.timer);
+        if (reply.ok) waiting.resolve(reply.result);
+        else waiting.reject(new Error(reply.error));
+      };
+      started.onerror = (event: ErrorEvent) => {
+        abandon(started, `The database worker failed: ${event.message || 'it could not be started'}`);
+      };
+      worker = started;
+    }
+    return worker;
+  }
+
+  function request<Op extends WorkerOp>(
+    op: Op,
+    params: WorkerOps[Op]['params'],
+  ): Promise<WorkerOps[Op]['result']> {
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      let target: Worker;
+      try {
+        target = databaseWorker();
+        target.postMessage({ id, op, params } as WorkerRequest);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      const timer = environment.setTimeout(() => {
+        abandon(target, `The database gave no answer within ${environment.timeoutMs / 1000} s`);
+      }, environment.timeoutMs);
+      pending.set(id, { resolve: resolve as (result: unknown) => void, reject, timer });
+    });
+  }
+
+  function workerDatabase(path: string): SqlDatabase {
+    return {
+      run: (sql: string, bind: readonly SqlValue[] = []): Promise<RunResult> =>
+        request('run', { path, sql, bind }),
+      select: async (sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> =>
+        rowObjects(await request('select', { path, sql, bind })),
+      getUserVersion: () => request('getUserVersion', { path }),
+      setUserVersion: async (version: number) => {
+        await request('setUserVersion', { path, version });
+      },
+      checkpoint: async () => {
+        await request('checkpoint', { path });
+      },
+    } satisfies SqlDatabase;
+  }
+
+  const opened = new Map<string, Promise<SqlDatabase>>();
+
   return {
-    run: (sql: string, bind: readonly SqlValue[] = []): Promise<RunResult> =>
-      request('run', { path, sql, bind }),
-    select: async (sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> =>
-      rowObjects(await request('select', { path, sql, bind })),
-    getUserVersion: () => request('getUserVersion', { path }),
-    setUserVersion: async (version: number) => {
-      await request('setUserVersion', { path, version });
+    async databasesDirectory() {
+      return '/databases';
     },
-  } satisfies SqlDatabase;
+    joinPath: (directory, fileName) => `${directory.replace(/\/+$/, '')}/${fileName}`,
+    open(path) {
+      let database = opened.get(path);
+      if (database === undefined) {
+        database = request('open', { path }).then(() => workerDatabase(path));
+        // A failed opening is not kept, so the next one tries again.
+        database.catch(() => opened.delete(path));
+        opened.set(path, database);
+      }
+      return database;
+    },
+    keepCopyOfFiles: () => request('keepCopyOfFiles', {}),
+  } satisfies SqlPlatform;
 }
 
-const opened = new Map<string, Promise<SqlDatabase>>();
-
-/** SQLite in the browser: files in the origin-private file system, reached through one worker. */
-export const workerSqlPlatform = {
-  async databasesDirectory() {
-    return '/databases';
-  },
-  joinPath: (directory, fileName) => `${directory.replace(/\/+$/, '')}/${fileName}`,
-  open(path) {
-    let database = opened.get(path);
-    if (database === undefined) {
-      database = request('open', { path }).then(() => workerDatabase(path));
-      // A failed opening is not kept, so the next one tries again.
-      database.catch(() => opened.delete(path));
-      opened.set(path, database);
-    }
-    return database;
-  },
-} satisfies SqlPlatform;
+/** The page's database: one worker, and a generous time limit for every request. */
+export const workerSqlPlatform = createWorkerSqlPlatform({
+  startWorker: () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' }),
+  timeoutMs: 30_000,
+  setTimeout: (expire, ms) => setTimeout(expire, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+});

@@ -1,0 +1,125 @@
+import { copyFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { describe, expect, it, vi } from 'vitest';
+import { openPreferences, registerSqlPlatform, sqlPlatform } from '../platform/services.ts';
+import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
+import { SqlOutcomeUnknownError, type SqlPlatform } from '../platform/sqlite/sql-database.ts';
+import { sampleClientMap } from '../test-fixtures/client-map.ts';
+import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
+import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
+import { InsertOutcomeUnknownError } from './insert-outcome.ts';
+
+const env = freshDatabaseHelperPerTest();
+const helper = () => new DatabaseHelper();
+const dbFile = () => join(env.directory, 'clients_quorvels.db');
+const marker = async () => (await openPreferences()).getDouble('highestStoredClientId');
+
+/** Stores `count` records, without the passes their inserts start. */
+async function storeRecords(count: number): Promise<void> {
+  const pass = vi.spyOn(DatabaseHelper.prototype, 'syncUnsyncedClients').mockResolvedValue();
+  for (let n = 0; n < count; n++) expect(await helper().insertClient(sampleClientMap())).toBe(true);
+  pass.mockRestore();
+}
+
+/** The app started again on the same files, after `damage` changed them. */
+function startAgain(damage: () => void = () => undefined): void {
+  damage();
+  registerSqlPlatform(createNodeSqlPlatform(env.directory));
+  resetDatabaseHelper();
+}
+
+const tablesOf = (file: string) => {
+  const db = new DatabaseSync(file);
+  try {
+    return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+  } finally {
+    db.close();
+  }
+};
+
+describe('a store that comes back with fewer records than were stored', () => {
+  it('keeps the highest id stored beside the database, raised by every insert', async () => {
+    expect(await helper().recordsWereLost()).toBe(false);
+    expect(await marker()).toBeUndefined();
+    await storeRecords(3);
+    expect(await marker()).toBe(3);
+  });
+
+  it.each([
+    ['the file is gone, so SQLite starts an empty one', 0, () => rmSync(dbFile())],
+    [
+      'an older state of the file comes back',
+      1,
+      () => copyFileSync(join(env.directory, 'after-one.db'), dbFile()),
+    ],
+  ])(
+    'when %s: copies the files aside before anything writes, and tells once',
+    async (_case, left, damage) => {
+      await storeRecords(1);
+      copyFileSync(dbFile(), join(env.directory, 'after-one.db'));
+      await storeRecords(2);
+
+      startAgain(damage);
+      expect(await helper().recordsWereLost()).toBe(true);
+      const notice = env.lines().find((line) => line.startsWith('The stored records could not be read'));
+      expect(notice).toMatch(
+        new RegExp(
+          `^The stored records could not be read: IDs up to 3 were stored, the highest now is ${left}\\. ` +
+            `A copy of the database files was kept in (.+damaged-databases.+)$`,
+        ),
+      );
+      const copies = notice!.replace(/^.* was kept in /, '');
+      const copy = join(copies, 'clients_quorvels.db');
+      expect(readdirSync(copies)).toContain('clients_quorvels.db');
+      // Copied as SQLite left it: before the creation step gave the empty file its table.
+      expect(tablesOf(copy).length).toBe(left === 0 ? 0 : 2);
+      expect(await helper().getClientCount('42')).toBe(left);
+
+      // Told once: the marker now follows the database, and a new record raises it again.
+      expect(await marker()).toBe(left);
+      startAgain();
+      expect(await helper().recordsWereLost()).toBe(false);
+    },
+  );
+
+  it('raises no alarm for a new phone, and catches up with a marker that lags or was cleared', async () => {
+    await storeRecords(2);
+    await (await openPreferences()).clear();
+    startAgain();
+    expect(await helper().recordsWereLost()).toBe(false);
+    expect(await marker()).toBe(2);
+  });
+
+  it('fails the opening, writing nothing, when the damaged files cannot be copied', async () => {
+    await storeRecords(2);
+    startAgain(() => rmSync(dbFile()));
+    const working = sqlPlatform();
+    const refusing: SqlPlatform = {
+      ...working,
+      keepCopyOfFiles: () => Promise.reject(new Error('disk full')),
+    };
+    registerSqlPlatform(refusing);
+    await expect(helper().getClientCount('42')).rejects.toThrow('disk full');
+    expect(tablesOf(dbFile())).toEqual([]);
+
+    registerSqlPlatform(working);
+    expect(await helper().recordsWereLost()).toBe(true);
+  });
+});
+
+describe('an insert whose outcome is unknown', () => {
+  it('is told apart from a refused insert, which gives false', async () => {
+    const db = await helper().database;
+    const run = vi
+      .spyOn(db, 'run')
+      .mockRejectedValueOnce(new SqlOutcomeUnknownError('The database gave no answer within 30 s'));
+    await expect(helper().insertClient(sampleClientMap())).rejects.toBeInstanceOf(InsertOutcomeUnknownError);
+    expect(env.lines()).toContain(
+      'Error inserting client data: SqlOutcomeUnknownError: The database gave no answer within 30 s',
+    );
+
+    run.mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await helper().insertClient(sampleClientMap())).toBe(false);
+  });
+});
