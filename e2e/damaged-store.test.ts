@@ -200,7 +200,7 @@ describe('a damaged store', () => {
     await withAppClosed(first.context, (page) => damageHeaderOf(page, DATABASE));
 
     const again = await startAgain(first.context);
-    await expect(again.page.getByRole('alert').textContent()).resolves.toBe(NOTICE);
+    await again.page.getByRole('alert').filter({ hasText: NOTICE }).waitFor();
     await again.page.getByRole('button', { name: 'Search Record (0)', exact: true }).waitFor();
     expect(again.consoleLines).toContainEqual(
       expect.stringMatching(
