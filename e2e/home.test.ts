@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEMO_PASSWORD,
-  openPage,
-  signIn,
-  skipSplash,
-  startApp,
-  type App,
-  type OpenedPage,
-} from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { DEMO_PASSWORD, openPage, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { browserStorageText, storedPreferences } from './browser-storage.ts';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
+test.beforeEach(({ app }) => app.controls.reset());
 
-async function signedIn(options: Parameters<typeof openPage>[1]): Promise<OpenedPage> {
+async function signedIn(app: App, options: Parameters<typeof openPage>[1]): Promise<OpenedPage> {
   const opened = await openPage(app, { clock: true, ...options });
   await skipSplash(opened.page);
   await signIn(opened.page);
@@ -28,8 +14,8 @@ async function signedIn(options: Parameters<typeof openPage>[1]): Promise<Opened
 }
 
 describe('home screen', () => {
-  it('shows the signed-in user, the facility, the count and the position granted', async () => {
-    const opened = await signedIn({ geolocation: { latitude: 34.012345678, longitude: 71.5 } });
+  test('shows the signed-in user, the facility, the count and the position granted', async ({ app }) => {
+    const opened = await signedIn(app, { geolocation: { latitude: 34.012345678, longitude: 71.5 } });
     const { page, consoleLines } = opened;
     await page.getByText('Location: Latitude: 34.0123457, Longitude: 71.5', { exact: true }).waitFor();
     expect(await page.getByRole('heading', { name: 'BHU Pabbi', exact: true }).isVisible()).toBe(true);
@@ -58,8 +44,10 @@ describe('home screen', () => {
     await opened.close();
   });
 
-  it('never goes back to the login form, and keeps the drawer open under a screen opened from it', async () => {
-    const opened = await signedIn({ geolocation: { latitude: 1, longitude: 2 } });
+  test('never goes back to the login form, and keeps the drawer open under a screen opened from it', async ({
+    app,
+  }) => {
+    const opened = await signedIn(app, { geolocation: { latitude: 1, longitude: 2 } });
     const { page } = opened;
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Search Record', exact: true }).click();
@@ -72,8 +60,10 @@ describe('home screen', () => {
     await opened.close();
   });
 
-  it('shows 0.0, 0.0 when the location permission is refused and no position is stored', async () => {
-    const opened = await signedIn({});
+  test('shows 0.0, 0.0 when the location permission is refused and no position is stored', async ({
+    app,
+  }) => {
+    const opened = await signedIn(app, {});
     const { page, consoleLines } = opened;
     await page.getByText('Location: Latitude: 0.0, Longitude: 0.0', { exact: true }).waitFor();
     expect(consoleLines).toContain('before calling saved loaction');
@@ -83,8 +73,10 @@ describe('home screen', () => {
     await opened.close();
   });
 
-  it('logs out to the login screen with an empty store, and the next start shows the login screen', async () => {
-    const opened = await signedIn({ geolocation: { latitude: 1, longitude: 2 } });
+  test('logs out to the login screen with an empty store, and the next start shows the login screen', async ({
+    app,
+  }) => {
+    const opened = await signedIn(app, { geolocation: { latitude: 1, longitude: 2 } });
     const { page, consoleLines } = opened;
     await page.getByText('Location: Latitude: 1.0, Longitude: 2.0', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Logout' }).click();
