@@ -28,13 +28,14 @@ vi.mock('@capacitor/app', () => ({
 
 const { AndroidBackButton } = await import('./back-button.ts');
 
-/** Presses the hardware back button and lets the screen stack follow the history. */
+/** Presses the hardware back button; a step back in the history that it takes arrives later. */
 async function pressBack() {
   await act(async () => {
     for (const listener of native.listeners) listener();
-    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
+
+const historyStep = () => (window.history.state as { quorvelDepth: number }).quorvelDepth;
 
 function Home() {
   const navigator = useNavigator();
@@ -76,15 +77,19 @@ describe("Android's back button", () => {
     await user.click(screen.getByRole('button', { name: 'Open detail' }));
     await user.click(screen.getByRole('button', { name: 'Pick methods' }));
     expect(await screen.findByRole('dialog')).toBeVisible();
+    expect(historyStep()).toBe(2);
 
     await pressBack();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The dialog gives its history step back.
+    await waitFor(() => expect(historyStep()).toBe(1));
     expect(screen.getByText('Detail screen')).toBeVisible();
     expect(native.exitApp).not.toHaveBeenCalled();
 
     await pressBack();
+    await waitFor(() => expect(screen.queryByText('Detail screen')).toBeNull());
     expect(screen.getByRole('button', { name: 'Open detail' })).toBeVisible();
-    expect(screen.queryByText('Detail screen')).toBeNull();
+    expect(historyStep()).toBe(0);
     expect(native.exitApp).not.toHaveBeenCalled();
 
     await pressBack();
