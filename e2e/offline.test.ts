@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash, type App } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { fillInterview, submitInterview } from './helpers/fill-interview.ts';
 
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
@@ -30,15 +31,9 @@ async function saveInterview(page: Page, name: string): Promise<void> {
 }
 
 describe('the app without a network', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  it('after one visit starts, signs in from the stored session, saves and lists an interview; the next tick uploads it', async () => {
+  test('after one visit starts, signs in from the stored session, saves and lists an interview; the next tick uploads it', async ({
+    app,
+  }) => {
     const { page, context, pageErrors, close } = await openPage(app, { clock: true, geolocation: POSITION });
     await skipSplash(page);
     await signIn(page);
@@ -70,7 +65,7 @@ describe('the app without a network', () => {
     await close();
   });
 
-  it('never shows the shell in place of an endpoint, even for a page load', async () => {
+  test('never shows the shell in place of an endpoint, even for a page load', async ({ app }) => {
     const { page, context, close } = await openPage(app, { path: '/' });
     expect(await serviceWorkerReady(page)).toBe('activated');
     await context.setOffline(true);

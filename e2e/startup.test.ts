@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { storedPreferences } from './browser-storage.ts';
 
 const TRACE = 'loggend in and calling cohommmmmmm';
 const SYNC_TICK = 'BackgroundSync called ';
 const POSITION = { latitude: 34.012345678, longitude: 71.5 };
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
+test.beforeEach(({ app }) => app.controls.reset());
 
 const ticks = (lines: readonly string[]) => lines.filter((line) => line === SYNC_TICK).length;
 
 describe('start-up', () => {
-  it('shows the splash, then after 3 seconds the login screen, with no sync timer', async () => {
+  test('shows the splash, then after 3 seconds the login screen, with no sync timer', async ({ app }) => {
     const { page, consoleLines, pageErrors, close } = await openPage(app, { clock: true });
     const splash = page.getByRole('main', { name: 'Starting Quorvel' });
     await expect.poll(() => splash.isVisible()).toBe(true);
@@ -40,7 +34,9 @@ describe('start-up', () => {
     await close();
   });
 
-  it('after a sign-in, a restart shows the splash and then the home screen directly, with one sync timer', async () => {
+  test('after a sign-in, a restart shows the splash and then the home screen directly, with one sync timer', async ({
+    app,
+  }) => {
     const { page, consoleLines, pageErrors, close } = await openPage(app, {
       clock: true,
       geolocation: POSITION,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -174,7 +174,7 @@ describe('VelmarinApp', () => {
       expect(screen.getByRole('alert')).toHaveTextContent(OPEN_ELSEWHERE);
       // The splash's first wait ends while the other tab still has the store: nothing starts.
       endSplash();
-      await new Promise((resolve) => setTimeout(resolve));
+      await act(async () => {});
       expect(message).toBeInTheDocument();
       expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();

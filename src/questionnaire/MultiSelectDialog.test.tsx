@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenStack } from '../shell/screen-stack.tsx';
@@ -31,8 +31,8 @@ describe('the multi-select dialog', () => {
     const done = screen.getByRole('button', { name: 'Done' });
     await user.click(done);
     await user.click(done);
+    // A completion is due a few milliseconds after its tap, long before the dialog has faded out.
     await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(onDone).toHaveBeenCalledOnce();
     expect(keys).toEqual(['3']);
   });

@@ -129,8 +129,8 @@ describe('the method dialog', () => {
     expect(within(again).getAllByRole('checkbox', { checked: true })).toHaveLength(2);
     await user.click(within(again).getByRole('checkbox', { name: 'Oral Contraceptive Pills' }));
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A completion would be due a few milliseconds after closing, long before the dialog has faded out.
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).not.toBeInTheDocument());
     expect(console.log).not.toHaveBeenCalledWith('cledd scrioll to toppppppp');
 
     await user.click(nextButton());

@@ -39,10 +39,6 @@ async function syncedColumn(): Promise<number[]> {
 
 const sentIds = () => server.received.map((request) => (JSON.parse(request.body) as RecordMap).id);
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
-
 describe('a sync pass against the server', () => {
   it.each<[string, synced: number, Reply | 'refused', lines: (string | RegExp)[]]>([
     [
@@ -202,7 +198,7 @@ describe('overlapping triggers', () => {
     };
 
     const first = helper().syncUnsyncedClients();
-    await until(() => server.received.length === 1);
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
     const during = [helper().syncUnsyncedClients(), helper().syncUnsyncedClients()];
     expect(await helper().insertClient(sampleClientMap({ clientname: 'three' }))).toBe(true);
     release();
@@ -220,7 +216,7 @@ describe('overlapping triggers', () => {
 
   it('an insert starts a pass that sends the new row', async () => {
     expect(await helper().insertClient(sampleClientMap())).toBe(true);
-    await until(() => env.lines().includes('Client ID 1 synced successfully.'));
+    await vi.waitFor(() => expect(env.lines()).toContain('Client ID 1 synced successfully.'));
     expect(await syncedColumn()).toEqual([1]);
   });
 });
@@ -248,7 +244,7 @@ describe('the background sync timer', () => {
     expect(ticks()).toBe(0);
     vi.advanceTimersByTime(1);
     expect(ticks()).toBe(1);
-    await until(() => env.lines().includes('Client ID 1 synced successfully.'));
+    await vi.waitFor(() => expect(env.lines()).toContain('Client ID 1 synced successfully.'));
 
     vi.advanceTimersByTime(180_000);
     expect(ticks()).toBe(2);
@@ -278,6 +274,6 @@ describe('the background sync timer', () => {
     ],
   ])('logs a pass failure after %s instead of leaving it unhandled', async (_case, trigger, line) => {
     await trigger();
-    await until(() => env.lines().includes(line));
+    await vi.waitFor(() => expect(env.lines()).toContain(line));
   });
 });

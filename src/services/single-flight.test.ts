@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { singleFlight } from './single-flight.ts';
 
 function gatedTask() {
@@ -12,9 +12,10 @@ function gatedTask() {
     state.running -= 1;
     if (state.fail) throw new Error('pass failed');
   };
+  /** Lets the run that is waiting, or the next one to start, finish. */
   const openNext = async () => {
-    while (gates.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
-    gates.shift()?.();
+    const open = await vi.waitFor(() => gates.shift() ?? expect.fail('no run is waiting'), { interval: 1 });
+    open();
   };
   return { task, state, openNext };
 }
