@@ -1,3 +1,5 @@
+import { errorMessage } from '../lib/error-message.ts';
+
 /**
  * Asks the browser to keep the app's storage (the database's pool, the preferences) even when the device
  * runs short of space, where the browser offers it, and logs the answer.
@@ -9,8 +11,6 @@ export async function requestPersistentStorage(
   try {
     console.log(`Persistent storage granted: ${await storage.persist()}`);
   } catch (error) {
-    console.log(
-      `Persistent storage request failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.log(`Persistent storage request failed: ${errorMessage(error)}`);
   }
 }

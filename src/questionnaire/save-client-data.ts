@@ -1,3 +1,4 @@
+import { errorMessage } from '../lib/error-message.ts';
 import type { RecordMap } from '../services/client-model.ts';
 
 /** The two store operations a save uses; `DatabaseHelper` provides them. */
@@ -11,8 +12,6 @@ const SAVE_ERROR_PREFIX = 'Error saving client: ';
 const NOT_STORED_REASON = 'the record could not be stored';
 
 export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly message: string };
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Stores the record, then sends the same map directly. Success is reported only when the record was
@@ -29,7 +28,7 @@ export async function storeAndUpload(store: ClientStore, map: RecordMap): Promis
     }
     message = SAVE_ERROR_PREFIX + NOT_STORED_REASON;
   } catch (error) {
-    message = SAVE_ERROR_PREFIX + errorText(error);
+    message = SAVE_ERROR_PREFIX + errorMessage(error);
   }
   console.log(message);
   return { saved: false, message };

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { errorMessage } from '../../lib/error-message.ts';
 import type { RunResult, SqlValue } from './sql-database.ts';
 import type { SelectResult, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
@@ -129,7 +130,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       scope.postMessage({
         id: request.id,
         ok: false,
-        error: error instanceof Error ? error.message : String(error),
+        error: errorMessage(error),
       } satisfies WorkerReply),
   );
 };
