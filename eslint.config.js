@@ -1,7 +1,37 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const SCREENS = ['loginScreen', 'home', 'questionnaire', 'searchClient', 'viewClientDetail'];
+const folders = (...names) => names.map((name) => `**/${name}/**`);
+
+// Screens still import one another, and the screen stack from main/, until they open one another by route
+// name: these files break the layering and form the import cycles until then. Turn the screens' rule on
+// and empty the list with that change.
+const SCREENS_RULE = 'off';
+const NOT_YET_ROUTED = [
+  'src/home/HomeScreen.tsx',
+  'src/loginScreen/LoginScreen.tsx',
+  'src/questionnaire/QuestionnaireScreen.tsx',
+  'src/searchClient/SearchPage.tsx',
+  'src/platform/back-button.ts',
+];
+
+/**
+ * Who may import whom, over the relative paths of the app's own imports. Tests may reach further: they
+ * build what the module under test is handed.
+ */
+function imports(folder, forbidden, message, severity = 'error') {
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}', ...NOT_YET_ROUTED],
+    rules: { 'no-restricted-imports': [severity, { patterns: [{ group: forbidden, message }] }] },
+  };
+}
+
+const ui = [...folders('shell', 'main', ...SCREENS), '**/*.tsx', '@mui/*'];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules'] },
@@ -21,4 +51,44 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: NOT_YET_ROUTED,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver()],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  imports('lib', ['../**'], 'lib holds pure helpers and imports nothing else of the app.'),
+  imports(
+    'platform',
+    folders('services', 'session', 'shell', 'main', 'test-fixtures', ...SCREENS),
+    'platform imports only lib.',
+  ),
+  imports(
+    'services',
+    [...ui, ...folders('session', 'test-fixtures')],
+    'services imports platform and lib only, never the UI.',
+  ),
+  imports(
+    'session',
+    [...ui, ...folders('services', 'test-fixtures')],
+    'session imports platform and lib only, never the UI.',
+  ),
+  imports(
+    'shell',
+    folders('main', ...SCREENS),
+    'The shell knows no screen: screens are reached by route name.',
+  ),
+  ...SCREENS.map((screen) =>
+    imports(
+      screen,
+      folders('main', ...SCREENS.filter((other) => other !== screen)),
+      'A screen imports no other screen (it opens one by route name) and not the composition root.',
+      SCREENS_RULE,
+    ),
+  ),
 );
