@@ -26,7 +26,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../../server/settings.
 import type { TestControls } from '../../server/test-controls.ts';
 import { launchChromium } from './browser.ts';
 
-export const DEMO_USER = DEFAULT_DEMO_USER;
+const DEMO_USER = DEFAULT_DEMO_USER;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export interface App {

@@ -23,7 +23,7 @@ interface FieldErrors {
 }
 
 /** Empty fields fail; blanks are text like any other. */
-export const validateLogin = (username: string, password: string): FieldErrors => ({
+const validateLogin = (username: string, password: string): FieldErrors => ({
   ...(username === '' && { username: USERNAME_MISSING }),
   ...(password === '' && { password: PASSWORD_MISSING }),
 });

@@ -9,7 +9,7 @@ export const INVALID_CREDENTIALS = 'Invalid Username and Password';
 export const CONNECTION_FAILED = 'Please check internet or contact to admin. ';
 
 /** Running out of time is handled like a failed connection. */
-export const LOGIN_TIME_LIMIT_MS = 30_000;
+const LOGIN_TIME_LIMIT_MS = 30_000;
 
 const jsonObject = z.record(z.string(), z.unknown());
 

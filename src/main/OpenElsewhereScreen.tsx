@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 
-export const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
+const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
 
 /** Shown instead of every screen while another tab or window of the app has the local store. */
 export function OpenElsewhereScreen() {

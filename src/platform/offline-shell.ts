@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
+import { errorMessage } from '../lib/error-message.ts';
 
 /**
  * A new build found while the app is still on its splash screen (nothing entered yet) takes over at once;
@@ -10,10 +11,6 @@ const START_UP_WINDOW_MS = 3_000;
 
 /** The app stays open for a whole working day; it looks for a new build this often meanwhile. */
 const UPDATE_CHECK_PERIOD_MS = 60 * 60 * 1000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Registers the service worker that keeps the app's shell, so the app starts with no network. Not in the
@@ -47,7 +44,7 @@ export function startOfflineShell(): void {
       setInterval(() => registration.update().catch(() => undefined), UPDATE_CHECK_PERIOD_MS);
     },
     onRegisterError(error: unknown) {
-      console.log(`Offline shell not available: ${messageOf(error)}`);
+      console.log(`Offline shell not available: ${errorMessage(error)}`);
     },
   });
 }

@@ -22,7 +22,7 @@ export interface TextQuestion {
   readonly save: Transition<string>;
 }
 
-export interface DropdownQuestion {
+interface DropdownQuestion {
   readonly kind: 'dropdown';
   readonly label: string;
   readonly fieldLabel: string;
@@ -31,7 +31,7 @@ export interface DropdownQuestion {
   readonly choose: Transition<string>;
 }
 
-export interface RadioQuestion {
+interface RadioQuestion {
   readonly kind: 'radio';
   readonly label: string;
   /** Answer code and its label, in the order shown. */

@@ -2,6 +2,7 @@ import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { errorMessage } from '../lib/error-message.ts';
 import type { Client } from '../services/client-model.ts';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
@@ -12,8 +13,6 @@ import { RecordCard } from './RecordCard.tsx';
 import { filtered, initialSearchState, loaded, loadFailed, nextPage, previousPage } from './search-state.ts';
 
 const NO_RESULTS = 'No results found';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
@@ -33,8 +32,8 @@ export function SearchPage() {
       },
       (error: unknown) => {
         if (!open) return;
-        console.log(`Loading clients failed: ${messageOf(error)}`);
-        setState((current) => loadFailed(current, messageOf(error)));
+        console.log(`Loading clients failed: ${errorMessage(error)}`);
+        setState((current) => loadFailed(current, errorMessage(error)));
       },
     );
     return () => {

@@ -1,4 +1,4 @@
-export const ITEMS_PER_PAGE = 10;
+const ITEMS_PER_PAGE = 10;
 
 /** 0 for no records, 1 for 1 to 10, 2 for 11 to 20, and so on. */
 export const totalPages = (count: number): number => Math.ceil(count / ITEMS_PER_PAGE);

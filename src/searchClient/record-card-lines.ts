@@ -7,7 +7,7 @@ export interface CardLine {
   readonly clamped?: boolean;
 }
 
-export const childrenCount = (client: Client): number => client.A07 + client.A07_1;
+const childrenCount = (client: Client): number => client.A07 + client.A07_1;
 
 /** The label and value columns of a record card; the card adds no fallbacks of its own. */
 export const recordCardLines = (client: Client): readonly CardLine[] => [

@@ -3,7 +3,7 @@ import { http } from '../platform/services.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 
 export const UPLOAD_PATH = '/auth/submit_client_data';
-export const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
 const UploadReply = z.object({ status: z.unknown().optional(), message: z.unknown().optional() });
 

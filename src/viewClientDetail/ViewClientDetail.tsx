@@ -9,7 +9,7 @@ import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { detailSections } from './detail-sections.ts';
 
-export function buildSectionHeader(heading: string, id?: string): ReactElement {
+function buildSectionHeader(heading: string, id?: string): ReactElement {
   return (
     <Typography
       id={id}
@@ -21,7 +21,7 @@ export function buildSectionHeader(heading: string, id?: string): ReactElement {
   );
 }
 
-export function buildModernDetailRow(Icon: SvgIconComponent, label: string, value: string): ReactElement {
+function buildModernDetailRow(Icon: SvgIconComponent, label: string, value: string): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 }}>
       <Icon fontSize="small" color="primary" sx={{ mt: 0.25 }} />
