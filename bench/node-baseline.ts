@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { Http } from '../src/platform/http/http.ts';
-import { registerHttp, registerSqlPlatform } from '../src/platform/services.ts';
+import { createMemoryStorage } from '../src/platform/preferences/string-storage.ts';
+import { openTypedPreferences } from '../src/platform/preferences/typed-preferences.ts';
 import { createNodeSqlPlatform } from '../src/platform/sqlite/node-sqlite.ts';
 import { DATABASE_FILE_NAME } from '../src/services/clients-table.ts';
-import { DatabaseHelper, resetDatabaseHelper } from '../src/services/database-helper.ts';
+import { createDatabaseHelper, UPLOAD_TIMEOUT_MS } from '../src/services/database-helper.ts';
 import { benchRecord } from './records.ts';
 
 const accepting: Http = { post: async () => ({ status: 200, body: '{"status":"success"}' }) };
@@ -19,10 +20,15 @@ export async function nodeSelectTimes(userId: number, count: number, runs: numbe
   const directory = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const log = console.log;
   try {
-    registerSqlPlatform(createNodeSqlPlatform(directory));
-    registerHttp(accepting);
-    resetDatabaseHelper();
-    const helper = new DatabaseHelper();
+    const preferences = openTypedPreferences(createMemoryStorage());
+    const helper = createDatabaseHelper({
+      sqlPlatform: createNodeSqlPlatform(directory),
+      preferences: () => preferences,
+      http: accepting,
+      serverBaseUrl: '',
+      uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
+      setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+    });
     console.log = () => undefined;
     for (let i = 0; i < count; i++) await helper.insertClient(benchRecord(i, userId));
     await helper.syncUnsyncedClients();
@@ -39,7 +45,6 @@ export async function nodeSelectTimes(userId: number, count: number, runs: numbe
     return times;
   } finally {
     console.log = log;
-    resetDatabaseHelper();
     rmSync(directory, { recursive: true, force: true });
   }
 }

@@ -21,12 +21,12 @@ import {
   registerHttp,
   registerLocationService,
   registerPreferences,
-  registerSqlPlatform,
   registerTabLock,
-} from './platform/services.ts';
+} from './platform/registry.ts';
+import { SERVER_BASE_URL } from './platform/settings.ts';
 import { workerSqlPlatform } from './platform/sqlite/worker-sql-platform.ts';
 import { createWebTabLock } from './platform/tab-lock/web-tab-lock.ts';
-import { DatabaseHelper } from './services/database-helper.ts';
+import { createDatabaseHelper, UPLOAD_TIMEOUT_MS } from './services/database-helper.ts';
 
 /** A service that fails to register is reported and left out; start-up goes on with the next. */
 function register(service: string, registration: () => void): void {
@@ -47,11 +47,22 @@ const adapters = {
   ...nativeAdapters(),
 };
 
+const preferences = sharedPreferencesOpener(() => adapters.storage());
+const serverHttp = secureOnlyHttp(adapters.http(), location.href);
+
 register('location service', () => registerLocationService(adapters.location()));
-register('preference store', () => registerPreferences(sharedPreferencesOpener(() => adapters.storage())));
-register('SQLite database service', () => registerSqlPlatform(adapters.sqlite()));
-register('HTTP client', () => registerHttp(secureOnlyHttp(adapters.http(), location.href)));
+register('preference store', () => registerPreferences(preferences));
+register('HTTP client', () => registerHttp(serverHttp));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
+
+const store = createDatabaseHelper({
+  sqlPlatform: adapters.sqlite(),
+  preferences,
+  http: serverHttp,
+  serverBaseUrl: SERVER_BASE_URL,
+  uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
+  setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+});
 
 const persisted = requestPersistentStorage();
 // The installed app is what the notice would advise; its storage is the app's own.
@@ -60,9 +71,9 @@ const storageRefused = inAndroidShell()
   : persisted.then((granted) => granted === false);
 startOfflineShell();
 // Records stored since the last sync pass live in the database's log; a hidden page may not come back.
-onPageHidden(() => void new DatabaseHelper().checkpoint());
+onPageHidden(() => void store.checkpoint());
 
-const app = <VelmarinApp storageRefused={storageRefused} />;
+const app = <VelmarinApp store={store} storageRefused={storageRefused} />;
 // Development runs every effect twice, to show work that must happen once but does not say so.
 createRoot(document.getElementById('root')!).render(
   import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,

@@ -6,19 +6,15 @@ import type { Http, HttpResponse } from '../../src/platform/http/http.ts';
 import { fetchHttp } from '../../src/platform/http/fetch-http.ts';
 import { createMemoryStorage } from '../../src/platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../../src/platform/preferences/typed-preferences.ts';
-import {
-  registerHttp,
-  registerPreferences,
-  registerSqlPlatform,
-  sqlPlatform,
-} from '../../src/platform/services.ts';
+import { registerPreferences } from '../../src/platform/registry.ts';
 import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql-database.ts';
 import { workerSqlPlatform } from '../../src/platform/sqlite/worker-sql-platform.ts';
 import { SearchPage } from '../../src/searchClient/SearchPage.tsx';
 import { buildSearchKeys, filterClients } from '../../src/searchClient/search-index.ts';
 import { clientMapToJson, type Client } from '../../src/services/client-model.ts';
-import { DatabaseHelper } from '../../src/services/database-helper.ts';
+import { createDatabaseHelper, UPLOAD_TIMEOUT_MS } from '../../src/services/database-helper.ts';
 import { DATABASE_FILE_NAME, rowToMap } from '../../src/services/clients-table.ts';
+import { ClientStoreProvider } from '../../src/shell/client-store.tsx';
 import { ScreenStack } from '../../src/shell/screen-stack.tsx';
 import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
 import { benchRecord } from '../records.ts';
@@ -26,10 +22,17 @@ import { benchRecord } from '../records.ts';
 const ACCEPTED: HttpResponse = { status: 200, body: '{"status":"success","message":"Client data received"}' };
 const acceptingHttp: Http = { post: async () => ACCEPTED };
 
-registerSqlPlatform(workerSqlPlatform);
-registerHttp(acceptingHttp);
-
-const helper = new DatabaseHelper();
+/** What the store's uploads reach; each measurement sets its own. */
+let serverHttp: Http = acceptingHttp;
+const benchPreferences = openTypedPreferences(createMemoryStorage());
+const helper = createDatabaseHelper({
+  sqlPlatform: workerSqlPlatform,
+  preferences: () => benchPreferences,
+  http: { post: (url, options) => serverHttp.post(url, options) },
+  serverBaseUrl: '',
+  uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
+  setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+});
 const macrotask = () =>
   new Promise<void>((resolve) => {
     const channel = new MessageChannel();
@@ -50,7 +53,7 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
 }
 
 async function bareDatabase(): Promise<SqlDatabase> {
-  const platform = sqlPlatform();
+  const platform = workerSqlPlatform;
   return platform.open(platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME));
 }
 
@@ -66,7 +69,7 @@ let loadedClients: Client[] = [];
 const api = {
   /** Stores `count` records of one user through the app's own store, each accepted by a stand-in upload. */
   async seed(userId: number, from: number, count: number): Promise<void> {
-    registerHttp(acceptingHttp);
+    serverHttp = acceptingHttp;
     await quietly(async () => {
       for (let i = from; i < from + count; i++) await helper.insertClient(benchRecord(i, userId));
       await helper.syncUnsyncedClients();
@@ -83,7 +86,7 @@ const api = {
 
   /** insertClient beside one bare INSERT of the same values, each sample on an idle store. */
   async insertTimes(userId: number, from: number, count: number): Promise<{ app: number[]; bare: number[] }> {
-    registerHttp(acceptingHttp);
+    serverHttp = acceptingHttp;
     const db = await bareDatabase();
     const app: number[] = [];
     const bare: number[] = [];
@@ -103,7 +106,7 @@ const api = {
 
   /** Leaves `count` unsynced rows: stored while every upload is refused. */
   async prepareUnsynced(userId: number, from: number, count: number): Promise<void> {
-    registerHttp({ post: async () => ({ status: 503, body: '' }) });
+    serverHttp = { post: async () => ({ status: 503, body: '' }) };
     await quietly(async () => {
       for (let i = from; i < from + count; i++) await helper.insertClient(benchRecord(i, userId));
       await helper.syncUnsyncedClients();
@@ -115,7 +118,7 @@ const api = {
     const db = await bareDatabase();
     const rows = await db.select('SELECT * FROM clients WHERE synced = ?', [0]);
     const bodies = rows.map((row) => clientMapToJson(rowToMap(row)));
-    registerHttp(fetchHttp);
+    serverHttp = fetchHttp;
     const pass = await timed(() => helper.syncUnsyncedClients());
     const bare = await timed(async () => {
       for (const body of bodies) {
@@ -127,7 +130,7 @@ const api = {
         await reply.text();
       }
     });
-    registerHttp(acceptingHttp);
+    serverHttp = acceptingHttp;
     return { pass, bare, rows: rows.length };
   },
 
@@ -144,7 +147,9 @@ const api = {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <SnackbarProvider>
-          <ScreenStack root={<SearchPage key={userId} />} screenOf={screenOf} />
+          <ClientStoreProvider store={helper}>
+            <ScreenStack root={<SearchPage key={userId} />} screenOf={screenOf} />
+          </ClientStoreProvider>
         </SnackbarProvider>
       </ThemeProvider>,
     );

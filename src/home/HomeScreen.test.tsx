@@ -5,24 +5,28 @@ import { createScriptedLocation } from '../platform/location/scripted-location.t
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerLocationService, registerPreferences } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { registerLocationService, registerPreferences } from '../platform/registry.ts';
+import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 
 let prefs: Preferences;
 let counted: string[];
+let store: FakeClientStore;
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 34.012345678, longitude: 71.5 }] }));
   counted = [];
-  vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockImplementation(async (userId) => {
-    counted.push(userId);
-    return userId === '42' ? 5 : 0;
+  store = fakeClientStore({
+    getClientCount: async (userId) => {
+      counted.push(userId);
+      return userId === '42' ? 5 : 0;
+    },
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -30,9 +34,11 @@ afterEach(() => vi.restoreAllMocks());
 
 async function renderHome() {
   render(
-    <SnackbarProvider>
-      <ScreenStack root={<HomeScreen />} screenOf={routeStandIn} />
-    </SnackbarProvider>,
+    <ClientStoreProvider store={store}>
+      <SnackbarProvider>
+        <ScreenStack root={<HomeScreen />} screenOf={routeStandIn} />
+      </SnackbarProvider>
+    </ClientStoreProvider>,
   );
   await screen.findByText(/^Location: /);
   return userEvent.setup();

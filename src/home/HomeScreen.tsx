@@ -18,9 +18,9 @@ import {
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { delay } from '../lib/delay.ts';
 import { typedText } from '../shell/typography.ts';
-import { locationService, openPreferences } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { locationService, openPreferences } from '../platform/registry.ts';
 import { clearSession } from '../session/store-session.ts';
+import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -56,12 +56,13 @@ function MenuTile({ icon, label, onClick }: { icon: ReactNode; label: string; on
 export function HomeScreen() {
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
+  const store = useClientStore();
   const [state] = useState(
     () =>
       new HomeState({
         location: locationService(),
         preferences: openPreferences,
-        countClients: (userId) => new DatabaseHelper().getClientCount(userId),
+        countClients: (userId) => store.getClientCount(userId),
         wait: delay,
       }),
   );

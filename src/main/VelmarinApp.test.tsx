@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
@@ -11,9 +11,9 @@ import {
   registerLocationService,
   registerPreferences,
   registerTabLock,
-} from '../platform/services.ts';
+} from '../platform/registry.ts';
 import { createFakeTabLock } from '../platform/tab-lock/fake-tab-lock.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { VelmarinApp } from './VelmarinApp.tsx';
 
@@ -24,7 +24,8 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 const TRACE = 'loggend in and calling cohommmmmmm';
 
 let prefs: Preferences;
-let startSync: MockInstance<() => void>;
+let store: FakeClientStore;
+let startSync: FakeClientStore['startBackgroundSync'];
 let lines: string[];
 let endSplash: () => void;
 const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
@@ -35,8 +36,8 @@ beforeEach(async () => {
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
   registerTabLock(createFakeTabLock());
-  startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
-  vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
+  store = fakeClientStore();
+  startSync = store.startBackgroundSync;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
@@ -53,7 +54,7 @@ const traces = () => lines.filter((line) => line === TRACE).length;
 
 describe('VelmarinApp', () => {
   it('shows the splash, then the login screen on a first start, with no sync started', async () => {
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} />);
     expect(screen.getByText('Quorvel')).toBeInTheDocument();
     expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
     endSplash();
@@ -66,7 +67,7 @@ describe('VelmarinApp', () => {
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} />);
     endSplash();
     expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
     expect(lines.slice(0, 2)).toEqual(['true', TRACE]);
@@ -80,9 +81,9 @@ describe('VelmarinApp', () => {
       async () => void (await prefs.setString('isLoggedIn', 'true')),
       'Could not read the stored session: TypeError: Preference "isLoggedIn" is a string, not a bool',
     ],
-  ])('treats %s as signed out', async (_name, store, line) => {
-    await store();
-    render(<VelmarinApp wait={splashWait} />);
+  ])('treats %s as signed out', async (_name, storeSession, line) => {
+    await storeSession();
+    render(<VelmarinApp store={store} wait={splashWait} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual([line]);
@@ -91,7 +92,7 @@ describe('VelmarinApp', () => {
 
   it('shows the login screen when the preference store cannot be opened', async () => {
     registerPreferences(() => Promise.reject(new Error('storage blocked')));
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual(['Could not read the stored session: Error: storage blocked']);
@@ -105,7 +106,7 @@ describe('VelmarinApp', () => {
       }),
     });
     const user = userEvent.setup();
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(lines).toContain(TRACE));
@@ -118,7 +119,7 @@ describe('VelmarinApp', () => {
   it('gives the login screen opened by a logout a sign-in that tells the root nothing', async () => {
     registerHttp({ post: async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) }) });
     const user = userEvent.setup();
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(traces()).toBe(1));
@@ -145,7 +146,7 @@ describe('VelmarinApp', () => {
       registerTabLock(lock);
       render(
         <StrictMode>
-          <VelmarinApp wait={splashWait} />
+          <VelmarinApp store={store} wait={splashWait} />
         </StrictMode>,
       );
       endSplash();
@@ -165,10 +166,10 @@ describe('VelmarinApp', () => {
     async (_session, signedIn, firstScreen, startLines) => {
       await prefs.setBool('isLoggedIn', signedIn);
       await prefs.setString('enumarator', 'amina');
-      const count = vi.spyOn(DatabaseHelper.prototype, 'getClientCount');
+      const count = store.getClientCount;
       const lock = createFakeTabLock({ heldElsewhere: true });
       registerTabLock(lock);
-      render(<VelmarinApp wait={splashWait} />);
+      render(<VelmarinApp store={store} wait={splashWait} />);
 
       const message = await screen.findByRole('heading', { name: OPEN_ELSEWHERE });
       expect(screen.getByRole('alert')).toHaveTextContent(OPEN_ELSEWHERE);

@@ -2,10 +2,10 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../lib/delay.ts';
 import { capacitorBackButton } from '../platform/back-button.ts';
-import { openPreferences, tabLock } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { openPreferences, tabLock } from '../platform/registry.ts';
 import { loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
+import { ClientStoreProvider, type ClientStore } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { SystemBackButton } from '../shell/system-back-button.tsx';
@@ -25,6 +25,8 @@ interface RootState {
 const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere: false };
 
 interface VelmarinAppProps {
+  /** The one store of the process, handed to every screen. */
+  readonly store: ClientStore;
   /** The splash's wait; tests pass one that ends at once. */
   readonly wait?: (ms: number) => Promise<void>;
   /** Whether the browser refused to keep the app's storage. */
@@ -37,7 +39,7 @@ const NOT_REFUSED = Promise.resolve(false);
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
  * touches the store before this tab holds it; while another tab or window has it, only a message shows.
  */
-export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: VelmarinAppProps) {
+export function VelmarinApp({ store, wait = delay, storageRefused = NOT_REFUSED }: VelmarinAppProps) {
   const [root, setRoot] = useState<RootState>(STARTING);
   const started = useRef(false);
 
@@ -63,7 +65,7 @@ export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: Velm
         loadData({
           splash: waited ? startAfresh() : splash,
           preferences: openPreferences,
-          startBackgroundSync: () => new DatabaseHelper().startBackgroundSync(),
+          startBackgroundSync: () => store.startBackgroundSync(),
         }),
       )
       .then((isLoggedIn) => setRoot({ showSplash: false, isLoggedIn, openElsewhere: false }));
@@ -98,13 +100,15 @@ export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: Velm
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <SnackbarProvider>
-        <StorageNoticeProvider refused={storageRefused}>
-          <ScreenStack root={firstScreen} screenOf={screenOf}>
-            <SystemBackButton button={capacitorBackButton} />
-          </ScreenStack>
-        </StorageNoticeProvider>
-      </SnackbarProvider>
+      <ClientStoreProvider store={store}>
+        <SnackbarProvider>
+          <StorageNoticeProvider refused={storageRefused}>
+            <ScreenStack root={firstScreen} screenOf={screenOf}>
+              <SystemBackButton button={capacitorBackButton} />
+            </ScreenStack>
+          </StorageNoticeProvider>
+        </SnackbarProvider>
+      </ClientStoreProvider>
     </ThemeProvider>
   );
 }

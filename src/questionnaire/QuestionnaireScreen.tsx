@@ -3,7 +3,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, CircularProgress, Step, StepLabel, Stepper } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -39,6 +39,7 @@ export function QuestionnaireScreen() {
   const saving = useRef(false);
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
+  const store = useClientStore();
   const [dialogHost, dialogOutlet] = useDialogHost();
 
   const update = useCallback<Update>((transition) => setState(transition), []);
@@ -71,7 +72,7 @@ export function QuestionnaireScreen() {
     saving.current = true;
     update((current) => ({ ...current, isSaving: true }));
     const map = buildClient(latest.current, new Date()).toMap();
-    const outcome = await storeAndUpload(new DatabaseHelper(), map);
+    const outcome = await storeAndUpload(store, map);
     if (outcome.saved) {
       showSnackbar({ text: SAVED_MESSAGE, tone: 'success', durationMs: 3000, placement: 'top' });
       navigator.replace({ name: 'search' });

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerPreferences } from '../platform/services.ts';
+import { registerPreferences } from '../platform/registry.ts';
 import { Client } from '../services/client-model.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { ClientStoreProvider, type ClientStore } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
+import { fakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SearchPage } from './SearchPage.tsx';
 
@@ -21,7 +22,16 @@ async function signIn(userId?: string) {
   registerPreferences(async () => preferences);
 }
 
-const renderSearchPage = () => render(<ScreenStack root={<SearchPage />} screenOf={routeStandIn} />);
+/** The list over a store whose records are those `getAllClients` gives; gives the store's mock of it. */
+function renderSearchPage(getAllClients: ClientStore['getAllClients']) {
+  const store = fakeClientStore({ getAllClients });
+  render(
+    <ClientStoreProvider store={store}>
+      <ScreenStack root={<SearchPage />} screenOf={routeStandIn} />
+    </ClientStoreProvider>,
+  );
+  return store.getAllClients;
+}
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search records' });
 const cardNames = () =>
   screen.queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
@@ -35,8 +45,7 @@ describe('SearchPage', () => {
     ['"null" without one', undefined, 'null'],
   ])('asks the store for %s', async (_case, stored, asked) => {
     await signIn(stored);
-    const getAllClients = vi.spyOn(DatabaseHelper.prototype, 'getAllClients').mockResolvedValue([]);
-    renderSearchPage();
+    const getAllClients = renderSearchPage(async () => []);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('No results found')).toBeInTheDocument();
     expect(getAllClients).toHaveBeenCalledExactlyOnceWith(asked);
@@ -45,11 +54,10 @@ describe('SearchPage', () => {
   it('shows a failed load as a red error in the list, and the box and New Client keep working', async () => {
     await signIn('42');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(DatabaseHelper.prototype, 'getAllClients').mockRejectedValue(
-      new TypeError('Client field "clientname" must be a text, got number 5'),
-    );
     const user = userEvent.setup();
-    renderSearchPage();
+    renderSearchPage(async () => {
+      throw new TypeError('Client field "clientname" must be a text, got number 5');
+    });
 
     const error = await screen.findByRole('alert');
     expect(error).toHaveTextContent(
@@ -67,9 +75,8 @@ describe('SearchPage', () => {
 
   it('comes back from the detail view and from a new interview with the list unchanged, loaded once', async () => {
     await signIn('42');
-    const getAllClients = vi.spyOn(DatabaseHelper.prototype, 'getAllClients').mockResolvedValue(clients);
     const user = userEvent.setup();
-    renderSearchPage();
+    const getAllClients = renderSearchPage(async () => clients);
     await screen.findAllByRole('article');
 
     await user.type(searchBox(), 'client 1');

@@ -4,6 +4,7 @@ import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typogr
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '../lib/error-message.ts';
 import type { Client } from '../services/client-model.ts';
+import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { fetchClients } from './fetch-clients.ts';
@@ -17,6 +18,7 @@ const NO_RESULTS = 'No results found';
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
   const { push } = useNavigator();
+  const store = useClientStore();
   const viewClient = useCallback((client: Client) => push({ name: 'clientDetail', client }), [push]);
   const [state, setState] = useState(initialSearchState);
   const load = useRef<Promise<Client[]> | null>(null);
@@ -25,7 +27,7 @@ export function SearchPage() {
   useEffect(() => {
     let open = true;
     // Kept in a ref so that running this effect again (as React's strict mode does) reads only once.
-    load.current ??= fetchClients();
+    load.current ??= fetchClients(store);
     load.current.then(
       (clients) => {
         if (open) setState((current) => loaded(current, clients));
@@ -39,7 +41,7 @@ export function SearchPage() {
     return () => {
       open = false;
     };
-  }, []);
+  }, [store]);
 
   const toTop = useCallback(() => {
     if (listRef.current) listRef.current.scrollTop = 0;

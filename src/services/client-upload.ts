@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { http } from '../platform/services.ts';
+import type { Http } from '../platform/http/http.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 
 export const UPLOAD_PATH = '/auth/submit_client_data';
@@ -13,13 +13,13 @@ const UploadReply = z.object({ status: z.unknown().optional(), message: z.unknow
  */
 export async function uploadClientMap(
   map: Readonly<RecordMap>,
-  target: { readonly url: string; readonly timeoutMs: number },
+  target: { readonly http: Http; readonly url: string; readonly timeoutMs: number },
 ): Promise<boolean> {
   console.log('++++++++');
   console.log(map);
   console.log('++++++++');
   try {
-    const reply = await http().post(target.url, {
+    const reply = await target.http.post(target.url, {
       headers: UPLOAD_HEADERS,
       body: clientMapToJson(map),
       timeoutMs: target.timeoutMs,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Http, HttpPostOptions } from '../platform/http/http.ts';
-import { registerHttp, registerSqlPlatform, sqlPlatform } from '../platform/services.ts';
+import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
 import {
@@ -11,15 +11,14 @@ import {
 } from '../test-fixtures/reply-server.ts';
 import { CLIENT_MAP_KEYS, type RecordMap } from './client-model.ts';
 import { CLIENT_COLUMNS, insertClientStatement } from './clients-table.ts';
-import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
 
 const env = freshDatabaseHelperPerTest();
-const helper = () => new DatabaseHelper();
+const helper = () => env.helper;
 let server: ReplyServer;
 
 beforeEach(async () => {
   server = await startReplyServer();
-  resetDatabaseHelper({ serverBaseUrl: server.url });
+  env.restart({ serverBaseUrl: server.url });
 });
 afterEach(() => server.close());
 
@@ -102,8 +101,8 @@ describe('a sync pass against the server', () => {
       ],
     ],
   ])('on %s leaves synced at %i and prints the outcome', async (_case, synced, reply, lines) => {
-    if (reply === 'refused') resetDatabaseHelper({ serverBaseUrl: await refusingUrl() });
-    else resetDatabaseHelper({ serverBaseUrl: server.url, uploadTimeoutMs: 200 });
+    if (reply === 'refused') env.restart({ serverBaseUrl: await refusingUrl() });
+    else env.restart({ serverBaseUrl: server.url, uploadTimeoutMs: 200 });
     server.answer = () => (reply === 'refused' ? 'drop' : reply);
     await storeRows(sampleClientMap());
 
@@ -173,10 +172,11 @@ describe('upload bodies', () => {
 
   it('gives each request a 60-second limit unless told otherwise', async () => {
     const seen: HttpPostOptions[] = [];
-    registerHttp({
-      post: async (_url, options) => (seen.push(options), { status: 200, body: '{}' }),
-    } satisfies Http);
-    resetDatabaseHelper();
+    env.restart({
+      http: {
+        post: async (_url, options) => (seen.push(options), { status: 200, body: '{}' }),
+      } satisfies Http,
+    });
     await helper().uploadToServer(sampleClientMap());
     expect(seen.map((options) => options.timeoutMs)).toEqual([60_000]);
   });
@@ -231,7 +231,7 @@ describe('the background sync timer', () => {
 
   it('ticks first 180 s after the start, prints on every tick, and is started once per process', async () => {
     const startTimer = vi.fn((tick: () => void, periodMs: number) => setInterval(tick, periodMs));
-    resetDatabaseHelper({ serverBaseUrl: server.url, setInterval: startTimer });
+    env.restart({ serverBaseUrl: server.url, setInterval: startTimer });
     await storeRows(sampleClientMap());
     const ticks = () => env.lines().filter((line) => line === 'BackgroundSync called ').length;
 
@@ -257,8 +257,10 @@ describe('the background sync timer', () => {
     [
       'a tick',
       () => {
-        const working = sqlPlatform();
-        registerSqlPlatform({ ...working, open: () => Promise.reject(new Error('disk unavailable')) });
+        const working = createNodeSqlPlatform(env.directory);
+        env.restart({
+          sqlPlatform: { ...working, open: () => Promise.reject(new Error('disk unavailable')) },
+        });
         helper().startBackgroundSync();
         vi.advanceTimersByTime(180_000);
       },
@@ -267,7 +269,7 @@ describe('the background sync timer', () => {
     [
       'an insert',
       async () => {
-        vi.spyOn(DatabaseHelper.prototype, 'uploadToServer').mockRejectedValue(new Error('upload broke'));
+        vi.spyOn(helper(), 'uploadToServer').mockRejectedValue(new Error('upload broke'));
         await helper().insertClient(sampleClientMap());
       },
       'Background sync failed: Error: upload broke',

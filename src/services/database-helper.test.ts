@@ -1,23 +1,18 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it, vi } from 'vitest';
-import { registerSqlPlatform, sqlPlatform } from '../platform/services.ts';
+import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
-import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
 
 const env = freshDatabaseHelperPerTest();
-const helper = () => new DatabaseHelper();
+const helper = () => env.helper;
 // Sync passes started by inserts are not the subject here.
-const quietInserts = () => vi.spyOn(DatabaseHelper.prototype, 'syncUnsyncedClients').mockResolvedValue();
+const quietInserts = () => vi.spyOn(env.helper, 'syncUnsyncedClients').mockResolvedValue();
 
 const OPENING_LINES = /^(Database path: |Creating clients table|clients table created)/;
 
 describe('DatabaseHelper store', () => {
-  it('is one shared instance', () => {
-    expect(new DatabaseHelper()).toBe(new DatabaseHelper());
-  });
-
   it('creates the clients table with its 38 columns, declarations and schema version 3', async () => {
     const db = await helper().database;
     const columns = await db.select('SELECT name, type, dflt_value, pk FROM pragma_table_info(?)', [
@@ -66,7 +61,7 @@ describe('DatabaseHelper store', () => {
       'clients table created',
     ]);
 
-    resetDatabaseHelper();
+    env.restart();
     await helper().getClientCount('42');
     expect(env.lines().filter((line) => OPENING_LINES.test(line))).toEqual([
       `Database path: ${path}`,
@@ -167,12 +162,19 @@ describe('DatabaseHelper store', () => {
   });
 
   it('passes an opening failure to the caller and opens again on the next use', async () => {
-    const working = sqlPlatform();
-    registerSqlPlatform({ ...working, open: () => Promise.reject(new Error('disk unavailable')) });
+    const working = createNodeSqlPlatform(env.directory);
+    let diskUnavailable = true;
+    env.restart({
+      sqlPlatform: {
+        ...working,
+        open: (path) =>
+          diskUnavailable ? Promise.reject(new Error('disk unavailable')) : working.open(path),
+      },
+    });
     await expect(helper().insertClient(sampleClientMap())).rejects.toThrow('disk unavailable');
     await expect(helper().getClientCount('42')).rejects.toThrow('disk unavailable');
 
-    registerSqlPlatform(working);
+    diskUnavailable = false;
     expect(await helper().getClientCount('42')).toBe(0);
   });
 });

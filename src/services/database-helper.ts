@@ -1,7 +1,12 @@
 import { checkServerBaseUrl } from '../lib/server-address.ts';
-import { openPreferences, sqlPlatform } from '../platform/services.ts';
-import { SERVER_BASE_URL, serverUrl } from '../platform/settings.ts';
-import { SqlOutcomeUnknownError, type SqlDatabase } from '../platform/sqlite/sql-database.ts';
+import type { Http } from '../platform/http/http.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+import { serverUrl } from '../platform/settings.ts';
+import {
+  SqlOutcomeUnknownError,
+  type SqlDatabase,
+  type SqlPlatform,
+} from '../platform/sqlite/sql-database.ts';
 import { uploadClientMap, UPLOAD_PATH } from './client-upload.ts';
 import { Client, type RecordMap } from './client-model.ts';
 import {
@@ -14,95 +19,73 @@ import { InsertOutcomeUnknownError } from './insert-outcome.ts';
 import { openClientsDatabase, type OpenedClientsDatabase } from './open-clients-database.ts';
 import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
-import { preferenceMarker } from './stored-id-marker.ts';
+import { preferenceMarker, type StoredIdMarker } from './stored-id-marker.ts';
 import { runSyncPass } from './sync-pass.ts';
 
 export const SYNC_PERIOD_MS = 180_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
-/** What the store and the sync take from outside; tests replace parts of it with `resetDatabaseHelper`. */
+/** What the store and its sync run on, given by whoever builds the store. */
 export interface DatabaseHelperEnvironment {
+  readonly sqlPlatform: SqlPlatform;
+  /** Opens the preference store, which keeps the highest stored id beside the database. */
+  readonly preferences: () => Promise<Preferences>;
+  readonly http: Http;
   /** Base address of the department server; the empty text means the app's own origin. */
   readonly serverBaseUrl: string;
-  /** Starts the periodic sync timer; gives a handle for `clearInterval`. */
-  readonly setInterval: (tick: () => void, periodMs: number) => unknown;
-  readonly clearInterval: (timer: unknown) => void;
   /** Time limit of one upload request. */
   readonly uploadTimeoutMs: number;
+  /** Starts the periodic sync timer. */
+  readonly setInterval: (tick: () => void, periodMs: number) => unknown;
 }
 
-const defaultEnvironment = (): DatabaseHelperEnvironment => ({
-  serverBaseUrl: SERVER_BASE_URL,
-  setInterval: (tick, periodMs) => setInterval(tick, periodMs),
-  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
-  uploadTimeoutMs: 60_000,
-});
-
-interface HelperState {
-  readonly environment: DatabaseHelperEnvironment;
-  opening: Promise<OpenedClientsDatabase> | undefined;
-  timer: { handle: unknown } | undefined;
-  readonly pass: () => Promise<void>;
-}
-
-function freshState(environment: DatabaseHelperEnvironment): HelperState {
-  return {
-    environment,
-    opening: undefined,
-    timer: undefined,
-    pass: singleFlight(async () => {
-      const helper = new DatabaseHelper();
-      await runSyncPass(await helper.database, (row) => helper.uploadToServer(row));
-    }),
-  };
-}
-
-// The store belongs to the process, not to an instance: one handle, one timer, one pass at a time.
-let state = freshState(defaultEnvironment());
-let instance: DatabaseHelper | undefined;
-const marker = preferenceMarker(openPreferences);
-
-/** Nobody waits for a pass started by a tick or an insert, so its failure is reported here. */
-function passInBackground(helper: DatabaseHelper): void {
-  helper.syncUnsyncedClients().catch((error: unknown) => {
-    console.log(`Background sync failed: ${String(error)}`);
+/** The local client store and its upload to the department server. The program builds one. */
+export function createDatabaseHelper(environment: DatabaseHelperEnvironment): DatabaseHelper {
+  return new DatabaseHelper({
+    ...environment,
+    serverBaseUrl: checkServerBaseUrl(environment.serverBaseUrl),
   });
 }
 
-async function raiseMarker(id: number): Promise<void> {
-  const highest = await marker.read();
-  if (highest === undefined || id > highest) await marker.write(id);
-}
+// Built only by `createDatabaseHelper`: one instance holds the one open handle, the one timer and the one
+// pass at a time of its process.
+class DatabaseHelper {
+  readonly #environment: DatabaseHelperEnvironment;
+  readonly #marker: StoredIdMarker;
+  #opening: Promise<OpenedClientsDatabase> | undefined;
+  #timerStarted = false;
+  readonly #pass = singleFlight(async () => {
+    await runSyncPass(await this.database, (row) => this.uploadToServer(row));
+  });
 
-/** The local client store and its upload to the department server; one shared instance. */
-export class DatabaseHelper {
-  constructor() {
-    if (instance !== undefined) return instance;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- this becomes the one shared instance
-    instance = this;
+  constructor(environment: DatabaseHelperEnvironment) {
+    this.#environment = environment;
+    this.#marker = preferenceMarker(environment.preferences);
   }
 
   /** The open database, opened on first use; a failed opening is retried by the next use. */
   get database(): Promise<SqlDatabase> {
-    return this.opened().then(({ db }) => db);
+    return this.#opened().then(({ db }) => db);
   }
 
-  private opened(): Promise<OpenedClientsDatabase> {
-    const current = state;
-    current.opening ??= openClientsDatabase(sqlPlatform(), marker).catch((error: unknown) => {
-      current.opening = undefined;
-      throw error;
-    });
-    return current.opening;
+  #opened(): Promise<OpenedClientsDatabase> {
+    this.#opening ??= openClientsDatabase(this.#environment.sqlPlatform, this.#marker).catch(
+      (error: unknown) => {
+        this.#opening = undefined;
+        throw error;
+      },
+    );
+    return this.#opening;
   }
 
   /** Whether opening found records missing that were stored before (their files were copied aside). */
   async recordsWereLost(): Promise<boolean> {
-    return (await this.opened()).recordsWereLost;
+    return (await this.#opened()).recordsWereLost;
   }
 
   /** Moves the database's log into its file; nothing to do while the database is not open. */
   async checkpoint(): Promise<void> {
-    if (state.opening === undefined) return;
+    if (this.#opening === undefined) return;
     try {
       await (await this.database).checkpoint();
     } catch (error) {
@@ -124,8 +107,8 @@ export class DatabaseHelper {
         return false;
       }
       console.log('Client inserted successfully.');
-      await raiseMarker(lastInsertRowid);
-      passInBackground(this);
+      await this.#raiseMarker(lastInsertRowid);
+      this.#passInBackground();
       return true;
     } catch (error) {
       console.log(`Error inserting client data: ${String(error)}`);
@@ -152,33 +135,38 @@ export class DatabaseHelper {
 
   /** Starts the sync timer of the process; later calls (a sign-in after a logout) add none. */
   startBackgroundSync(): void {
-    if (state.timer !== undefined) return;
-    const handle = state.environment.setInterval(() => {
+    if (this.#timerStarted) return;
+    this.#timerStarted = true;
+    this.#environment.setInterval(() => {
       console.log('BackgroundSync called ');
-      passInBackground(new DatabaseHelper());
+      this.#passInBackground();
     }, SYNC_PERIOD_MS);
-    state.timer = { handle };
   }
 
   /** One sync pass. A call during a pass is served by one more pass right after it. */
   syncUnsyncedClients(): Promise<void> {
-    return state.pass();
+    return this.#pass();
   }
 
   uploadToServer(map: Readonly<RecordMap>): Promise<boolean> {
     return uploadClientMap(map, {
-      url: serverUrl(UPLOAD_PATH, state.environment.serverBaseUrl),
-      timeoutMs: state.environment.uploadTimeoutMs,
+      http: this.#environment.http,
+      url: serverUrl(UPLOAD_PATH, this.#environment.serverBaseUrl),
+      timeoutMs: this.#environment.uploadTimeoutMs,
     });
+  }
+
+  /** Nobody waits for a pass started by a tick or an insert, so its failure is reported here. */
+  #passInBackground(): void {
+    this.syncUnsyncedClients().catch((error: unknown) => {
+      console.log(`Background sync failed: ${String(error)}`);
+    });
+  }
+
+  async #raiseMarker(id: number): Promise<void> {
+    const highest = await this.#marker.read();
+    if (highest === undefined || id > highest) await this.#marker.write(id);
   }
 }
 
-/**
- * Test seam: forgets the open handle, stops the sync timer and any booked pass, then uses the default
- * environment with `overrides` applied. The SQLite platform and HTTP come from `platform/services.ts`.
- */
-export function resetDatabaseHelper(overrides: Partial<DatabaseHelperEnvironment> = {}): void {
-  if (state.timer !== undefined) state.environment.clearInterval(state.timer.handle);
-  const environment = { ...defaultEnvironment(), ...overrides };
-  state = freshState({ ...environment, serverBaseUrl: checkServerBaseUrl(environment.serverBaseUrl) });
-}
+export type { DatabaseHelper };
