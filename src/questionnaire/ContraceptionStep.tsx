@@ -1,5 +1,5 @@
 import { Box, MenuItem, RadioGroup, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { TYPED_TEXT_LIMITS } from '../services/record-limits.ts';
 import { choiceReasonOptions, methodOptions, notUsingReasonOptions } from './answer-tables.ts';
 import {
@@ -28,7 +28,7 @@ import {
   useStepForm,
 } from './form-blocks.tsx';
 import type { InterviewState, Update } from './interview-state.ts';
-import { methodFieldText } from './method-picks.ts';
+import { methodFieldText, type MethodList } from './method-picks.ts';
 import { TextDirection } from './text-direction.tsx';
 
 const STEP_HEADING = 'Questionnaire';
@@ -102,18 +102,8 @@ function MethodField({ keys, onOpen }: { keys: readonly string[]; onOpen: () => 
 function MonthsField({ update }: { update: Update }) {
   const form = useStepForm();
   const [text, setText] = useState('');
-  const latest = useRef(text);
-  useEffect(() => {
-    latest.current = text;
-  });
-  useEffect(
-    () =>
-      form.register({
-        validate: () => true,
-        save: () => update((state) => saveUsageMonths(state, latest.current)),
-      }),
-    [form, update],
-  );
+  const save = useEffectEvent(() => update((state) => saveUsageMonths(state, text)));
+  useEffect(() => form.register({ validate: () => true, save: () => save() }), [form]);
   return (
     <TextField
       label={MONTHS_FIELD_LABEL}
@@ -146,7 +136,7 @@ function NotUsingOtherField({ update }: { update: Update }) {
 interface ContraceptionStepProps {
   readonly state: InterviewState;
   readonly update: Update;
-  readonly openMethods: (title: string, keys: string[]) => void;
+  readonly openMethods: (title: string, list: MethodList) => void;
 }
 
 export function ContraceptionStep({ state, update, openMethods }: ContraceptionStepProps) {
@@ -169,7 +159,7 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
           {shown.knownMethodsField && (
             <MethodField
               keys={state.knownMethods}
-              onOpen={() => openMethods(KNOWN_METHODS_TITLE, state.knownMethods)}
+              onOpen={() => openMethods(KNOWN_METHODS_TITLE, 'knownMethods')}
             />
           )}
         </Question>
@@ -185,7 +175,7 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
               <TextDirection direction="ltr">
                 <MethodField
                   keys={state.everUsedMethods}
-                  onOpen={() => openMethods(EVER_USED_METHODS_TITLE, state.everUsedMethods)}
+                  onOpen={() => openMethods(EVER_USED_METHODS_TITLE, 'everUsedMethods')}
                 />
               </TextDirection>
             )}

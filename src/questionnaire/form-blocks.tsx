@@ -8,7 +8,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useId, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../shell/screen-stack.tsx';
 import { requiredMessage, type Keyboard } from './first-step-questions.ts';
 import { StepForm } from './step-form.ts';
@@ -97,22 +97,13 @@ function RequiredTextField({ label, onSave, keyboard, maxLength }: RequiredTextF
   const form = useStepForm();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ text, label, onSave });
-  useEffect(() => {
-    latest.current = { text, label, onSave };
+  const validate = useEffectEvent(() => {
+    const message = requiredMessage(label, text);
+    setError(message);
+    return message === null;
   });
-  useEffect(
-    () =>
-      form.register({
-        validate: () => {
-          const message = requiredMessage(latest.current.label, latest.current.text);
-          setError(message);
-          return message === null;
-        },
-        save: () => latest.current.onSave(latest.current.text),
-      }),
-    [form],
-  );
+  const save = useEffectEvent(() => onSave(text));
+  useEffect(() => form.register({ validate: () => validate(), save: () => save() }), [form]);
   return (
     <TextField
       label={label}

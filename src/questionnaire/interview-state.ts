@@ -24,13 +24,10 @@ export interface InterviewState {
   readonly liveDaughters: number;
 
   readonly methodKnowledge: number;
-  /**
-   * Method keys in the order picked. The method dialog edits these two lists in place, so they are
-   * mutable arrays; handlers that empty them put in new arrays.
-   */
-  readonly knownMethods: string[];
+  /** Method keys in the order picked. */
+  readonly knownMethods: readonly string[];
   readonly everUsed: number;
-  readonly everUsedMethods: string[];
+  readonly everUsedMethods: readonly string[];
   readonly currentlyUsing: number;
   readonly currentMethod: string | undefined;
   readonly usageMonths: number;
