@@ -20,6 +20,7 @@ import { delay } from '../lib/delay.ts';
 import { typedText } from '../shell/typography.ts';
 import { locationService, openPreferences } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
+import { createDraftStore } from '../services/draft-store.ts';
 import { clearSession } from '../session/store-session.ts';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
@@ -90,6 +91,7 @@ export function HomeScreen() {
 
   const logout = async () => {
     try {
+      await createDraftStore(() => new DatabaseHelper().database).deleteAll();
       await clearSession(await openPreferences());
       navigator.replace({ name: 'login' });
     } catch (error) {
