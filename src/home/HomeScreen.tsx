@@ -91,6 +91,7 @@ export function HomeScreen() {
 
   const logout = async () => {
     try {
+      await store.drafts.deleteAll();
       await clearSession(await openPreferences());
       navigator.replace({ name: 'login' });
     } catch (error) {

@@ -8,15 +8,16 @@ import { FirstStep } from './FirstStep.tsx';
 import { StepFormContext } from './form-blocks.tsx';
 import { MultiSelectDialog } from './MultiSelectDialog.tsx';
 import { ReviewStep } from './ReviewStep.tsx';
+import { UnfinishedInterviewDialog } from './UnfinishedInterviewDialog.tsx';
 import { REVIEW_STEP, useInterview } from './use-interview.ts';
 
 const TITLE = 'Questionnaire';
 const STEP_COUNT = 3;
 
-/** One interview: two steps of questions and a review, then the save. Leaving it discards the answers. */
+/** One interview: two steps of questions and a review, then the save. Leaving it keeps the answers as a draft. */
 export function QuestionnaireScreen() {
   const interview = useInterview();
-  const { state, update, firstStepForm, secondStepForm, stepScroll, methodDialog } = interview;
+  const { state, texts, update, typeText, firstStepForm, secondStepForm, stepScroll } = interview;
   const { currentStep, isSaving } = state;
   const onReview = currentStep === REVIEW_STEP;
   const buttons = (
@@ -53,10 +54,17 @@ export function QuestionnaireScreen() {
 
   const steps = [
     <StepFormContext.Provider key="first" value={firstStepForm}>
-      <FirstStep state={state} update={update} />
+      <FirstStep state={state} texts={texts} update={update} typeText={typeText} />
     </StepFormContext.Provider>,
     <StepFormContext.Provider key="second" value={secondStepForm}>
-      <ContraceptionStep state={state} update={update} openMethods={interview.openMethods} />
+      <ContraceptionStep
+        state={state}
+        monthsText={texts.usageMonths}
+        notUsingOtherText={texts.notUsingOther}
+        update={update}
+        typeText={typeText}
+        openMethods={interview.openMethods}
+      />
     </StepFormContext.Provider>,
     <ReviewStep key="review" state={state} />,
   ];
@@ -86,7 +94,10 @@ export function QuestionnaireScreen() {
           ))}
         </Box>
       </Box>
-      {methodDialog && <MultiSelectDialog key={methodDialog.id} {...methodDialog.props} />}
+      {interview.methodDialog && (
+        <MultiSelectDialog key={interview.methodDialog.id} {...interview.methodDialog.props} />
+      )}
+      {interview.draftQuestion && <UnfinishedInterviewDialog {...interview.draftQuestion} />}
     </ScreenFrame>
   );
 }

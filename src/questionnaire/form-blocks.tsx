@@ -88,14 +88,15 @@ export function Section({ title, children }: { title: string; children: ReactNod
 
 interface RequiredTextFieldProps {
   readonly label: string;
+  readonly text: string;
+  readonly onType: (text: string) => void;
   readonly onSave: (text: string) => void;
   readonly keyboard: Keyboard;
   readonly maxLength: number;
 }
 
-function RequiredTextField({ label, onSave, keyboard, maxLength }: RequiredTextFieldProps) {
+function RequiredTextField({ label, text, onType, onSave, keyboard, maxLength }: RequiredTextFieldProps) {
   const form = useStepForm();
-  const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const validate = useEffectEvent(() => {
     const message = requiredMessage(label, text);
@@ -108,7 +109,7 @@ function RequiredTextField({ label, onSave, keyboard, maxLength }: RequiredTextF
     <TextField
       label={label}
       value={text}
-      onChange={(event) => setText(event.target.value)}
+      onChange={(event) => onType(event.target.value)}
       error={error !== null}
       helperText={error}
       fullWidth
@@ -121,14 +122,28 @@ function RequiredTextField({ label, onSave, keyboard, maxLength }: RequiredTextF
   );
 }
 
-/** A required text field of at most `maxLength` characters; on save it hands over its text exactly as typed. */
+/**
+ * A required text field of at most `maxLength` characters showing `text`; it is checked, and hands its
+ * text to `onSave` exactly as typed, only when its step form asks.
+ */
 export function buildTextField(
   label: string,
+  text: string,
+  onType: (text: string) => void,
   onSave: (text: string) => void,
   maxLength: number,
   keyboard: Keyboard = 'text',
 ) {
-  return <RequiredTextField label={label} onSave={onSave} keyboard={keyboard} maxLength={maxLength} />;
+  return (
+    <RequiredTextField
+      label={label}
+      text={text}
+      onType={onType}
+      onSave={onSave}
+      keyboard={keyboard}
+      maxLength={maxLength}
+    />
+  );
 }
 
 interface SelectFieldProps {

@@ -1,18 +1,28 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useClientStore } from '../shell/client-store.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { methodOptions } from './answer-tables.ts';
 import { afterMethods } from './contraception-handlers.ts';
+import { clearHiddenFieldTexts } from './contraception-visibility.ts';
 import { releaseTextFocus } from './ContraceptionStep.tsx';
-import { initialInterviewState, type InterviewState, type Update } from './interview-state.ts';
+import {
+  EMPTY_FIELD_TEXTS,
+  initialInterviewState,
+  type FieldTexts,
+  type InterviewProgress,
+  type InterviewState,
+  type TypeText,
+  type Update,
+} from './interview-state.ts';
 import { buildClient } from './interview-record.ts';
 import { tickMethod, type MethodList } from './method-picks.ts';
 import type { MultiSelectDialogProps } from './MultiSelectDialog.tsx';
-import { SAVED_MESSAGE, storeAndUpload } from './save-client-data.ts';
+import { SAVED_MESSAGE, storeAndUpload, type ClientStore } from './save-client-data.ts';
 import { animateScrollTop } from './scroll-animation.ts';
 import { StepForm } from './step-form.ts';
 import { loadLocation, loadUserData } from './stored-session.ts';
+import { useInterviewDraft, type DraftQuestion } from './use-interview-draft.ts';
 
 export const REVIEW_STEP = 2;
 const SCROLL_MS = 300;
@@ -26,7 +36,9 @@ export interface MethodDialog {
 /** One interview in progress and what its screen can do with it. */
 export interface Interview {
   readonly state: InterviewState;
+  readonly texts: FieldTexts;
   readonly update: Update;
+  readonly typeText: TypeText;
   readonly firstStepForm: StepForm;
   readonly secondStepForm: StepForm;
   /** The scrolling area of the steps. */
@@ -36,16 +48,36 @@ export interface Interview {
   readonly previousStep: () => void;
   readonly openMethods: (title: string, list: MethodList) => void;
   readonly methodDialog: MethodDialog | null;
+  /** Asked first when an unfinished interview of the user was found. */
+  readonly draftQuestion: DraftQuestion | null;
 }
 
 /**
  * The interview of a questionnaire screen: its state, filled from the stored session when the screen
- * opens, the step rules, the method dialog and the save, which replaces the screen by the search list.
+ * opens, the step rules, the method dialog, its draft and the save, which replaces the screen by the
+ * search list.
  */
 export function useInterview(): Interview {
   const store = useClientStore();
-  const [state, setState] = useState(initialInterviewState);
-  const update: Update = setState;
+  const [progress, setProgress] = useState<InterviewProgress>(() => ({
+    state: initialInterviewState(),
+    texts: EMPTY_FIELD_TEXTS,
+  }));
+  const { state, texts } = progress;
+  const update = useCallback<Update>(
+    (transition) =>
+      setProgress((current) => {
+        const next = transition(current.state);
+        return { state: next, texts: clearHiddenFieldTexts(next, current.texts) };
+      }),
+    [],
+  );
+  // Typing leaves the state as it is, so the steps that do not show the field need not redraw.
+  const typeText = useCallback<TypeText>(
+    (field, text) => setProgress((current) => ({ ...current, texts: { ...current.texts, [field]: text } })),
+    [],
+  );
+  const draft = useInterviewDraft(progress, setProgress, store.drafts);
   const [firstStepForm, secondStepForm] = useMemo(() => [new StepForm(), new StepForm()], []);
   const stepScroll = useRef<HTMLDivElement>(null);
   const saving = useRef(false);
@@ -58,7 +90,7 @@ export function useInterview(): Interview {
     // A load that completes after the screen has closed changes nothing.
     let open = true;
     const merge = (patch: Partial<InterviewState>) => {
-      if (open) setState((current) => ({ ...current, ...patch }));
+      if (open) update((current) => ({ ...current, ...patch }));
     };
     loadLocation()
       .then(merge)
@@ -69,7 +101,7 @@ export function useInterview(): Interview {
     return () => {
       open = false;
     };
-  }, []);
+  }, [update]);
 
   const scrollToTop = () => {
     console.log('cledd scrioll to toppppppp');
@@ -83,7 +115,16 @@ export function useInterview(): Interview {
     saving.current = true;
     update((current) => ({ ...current, isSaving: true }));
     const map = buildClient(interview, new Date()).toMap();
-    const outcome = await storeAndUpload(store, map);
+    // The draft goes as soon as the record is stored, not after the upload, which may take a minute.
+    const storeThenForgetDraft: ClientStore = {
+      insertClient: async (record) => {
+        const stored = await store.insertClient(record);
+        if (stored) draft.recordSaved();
+        return stored;
+      },
+      uploadToServer: (record) => store.uploadToServer(record),
+    };
+    const outcome = await storeAndUpload(storeThenForgetDraft, map);
     if (outcome.saved) {
       showSnackbar({ text: SAVED_MESSAGE, tone: 'success', durationMs: 3000, placement: 'top' });
       navigator.replace({ name: 'search' });
@@ -121,8 +162,10 @@ export function useInterview(): Interview {
     requestAnimationFrame(scrollToTop);
   };
 
-  const openMethods = (title: string, list: MethodList) =>
-    setMethods({ id: nextDialogId.current++, title, list });
+  const openMethods = useCallback(
+    (title: string, list: MethodList) => setMethods({ id: nextDialogId.current++, title, list }),
+    [],
+  );
 
   const methodDialog = methods && {
     id: methods.id,
@@ -139,7 +182,9 @@ export function useInterview(): Interview {
 
   return {
     state,
+    texts,
     update,
+    typeText,
     firstStepForm,
     secondStepForm,
     stepScroll,
@@ -147,5 +192,6 @@ export function useInterview(): Interview {
     previousStep,
     openMethods,
     methodDialog,
+    draftQuestion: draft.question,
   };
 }

@@ -19,6 +19,7 @@ import { InsertOutcomeUnknownError } from './insert-outcome.ts';
 import { openClientsDatabase, type OpenedClientsDatabase } from './open-clients-database.ts';
 import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
+import { createDraftStore, type DraftStore } from './draft-store.ts';
 import { preferenceMarker, type StoredIdMarker } from './stored-id-marker.ts';
 import { runSyncPass } from './sync-pass.ts';
 
@@ -57,6 +58,9 @@ class DatabaseHelper {
   readonly #pass = singleFlight(async () => {
     await runSyncPass(await this.database, (row) => this.uploadToServer(row));
   });
+
+  /** The unfinished interviews, in the same database file. */
+  readonly drafts: DraftStore = createDraftStore(() => this.database);
 
   constructor(environment: DatabaseHelperEnvironment) {
     this.#environment = environment;

@@ -10,6 +10,7 @@ export type ClientStore = Pick<
   | 'getClientCount'
   | 'recordsWereLost'
   | 'startBackgroundSync'
+  | 'drafts'
 >;
 
 const ClientStoreContext = createContext<ClientStore | null>(null);

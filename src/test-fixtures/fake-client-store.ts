@@ -1,8 +1,23 @@
 import { vi, type Mock } from 'vitest';
+import type { DraftStore } from '../services/draft-store.ts';
 import type { ClientStore } from '../shell/client-store.tsx';
 
 /** A store for screens under test: every operation a mock, answering as an empty, working store would. */
-export type FakeClientStore = { readonly [K in keyof ClientStore]: Mock<ClientStore[K]> };
+type Operations = Omit<ClientStore, 'drafts'>;
+export type FakeClientStore = { readonly [K in keyof Operations]: Mock<Operations[K]> } & {
+  readonly drafts: DraftStore;
+};
+
+/** Drafts kept in memory, as the store keeps them in its database. */
+export function memoryDrafts(): DraftStore {
+  const bodies = new Map<string, string>();
+  return {
+    save: async (userId, body) => void bodies.set(userId, body),
+    read: async (userId) => bodies.get(userId),
+    delete: async (userId) => void bodies.delete(userId),
+    deleteAll: async () => bodies.clear(),
+  };
+}
 
 /** A fake store; `answers` replaces the default behaviour of the operations it names. */
 export function fakeClientStore(answers: Partial<ClientStore> = {}): FakeClientStore {
@@ -13,6 +28,7 @@ export function fakeClientStore(answers: Partial<ClientStore> = {}): FakeClientS
     getClientCount: async () => 0,
     recordsWereLost: async () => false,
     startBackgroundSync: () => undefined,
+    drafts: memoryDrafts(),
     ...answers,
   };
   return {
@@ -22,5 +38,6 @@ export function fakeClientStore(answers: Partial<ClientStore> = {}): FakeClientS
     getClientCount: vi.fn(store.getClientCount),
     recordsWereLost: vi.fn(store.recordsWereLost),
     startBackgroundSync: vi.fn(store.startBackgroundSync),
+    drafts: store.drafts,
   };
 }
