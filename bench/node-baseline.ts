@@ -28,6 +28,8 @@ export async function nodeSelectTimes(userId: number, count: number, runs: numbe
       serverBaseUrl: '',
       uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
       setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+      passTriggers: [],
+      now: () => Date.now(),
     });
     console.log = () => undefined;
     for (let i = 0; i < count; i++) await helper.insertClient(benchRecord(i, userId));

@@ -10,6 +10,8 @@ import { createRoot } from 'react-dom/client';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
 import { secureOnlyHttp } from './platform/http/secure-only-http.ts';
+import { createBrowserBackOnline } from './platform/back-online.ts';
+import { createBrowserForeground } from './platform/foreground.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
 import { inAndroidShell, nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
@@ -44,6 +46,8 @@ const adapters = {
   sqlite: () => workerSqlPlatform,
   http: () => fetchHttp,
   tabLock: createWebTabLock,
+  backOnline: createBrowserBackOnline,
+  foreground: createBrowserForeground,
   ...nativeAdapters(),
 };
 
@@ -62,6 +66,9 @@ const store = createDatabaseHelper({
   serverBaseUrl: SERVER_BASE_URL,
   uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
   setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+  // A pass has a chance again once the network is back or the enumerator is back in the app.
+  passTriggers: [adapters.backOnline(), adapters.foreground()],
+  now: () => Date.now(),
 });
 
 const persisted = requestPersistentStorage();

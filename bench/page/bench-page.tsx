@@ -32,6 +32,8 @@ const helper = createDatabaseHelper({
   serverBaseUrl: '',
   uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
   setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+  passTriggers: [],
+  now: () => Date.now(),
 });
 const macrotask = () =>
   new Promise<void>((resolve) => {

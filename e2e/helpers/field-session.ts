@@ -6,7 +6,7 @@ import { openPage, signIn, skipSplash, type App, type OpenedPage, type PageOptio
 import { fillInterview, submitInterview, type InterviewAnswers } from './fill-interview.ts';
 
 export const POSITION = { latitude: 34.0123457, longitude: 71.5 };
-const SYNC_TICK = 'BackgroundSync called ';
+export const SYNC_TICK = 'BackgroundSync called ';
 /** How long a poll waits for the app: its database worker and the server keep real time. */
 export const PATIENCE = { timeout: 30_000 };
 

@@ -78,6 +78,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Welcome, User')).toBeInTheDocument();
     expect(screen.getByText('District: Null')).toBeInTheDocument();
     expect(counted).toEqual(['null']);
+    expect(store.watchUser.mock.calls).toEqual([['null']]);
 
     await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
     expect(await screen.findByText('User ID not found')).toBeInTheDocument();
@@ -85,6 +86,28 @@ describe('HomeScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Search Record (0)' }));
     expect(within(topScreen()).getByRole('heading', { name: 'route search' })).toBeInTheDocument();
+  });
+
+  it("shows the user's sync panel between the card and the tiles, and the waiting count in the drawer, live", async () => {
+    await prefs.setString('userId', '42');
+    const user = await renderHome();
+    expect(store.watchUser).toHaveBeenLastCalledWith('42');
+    act(() => store.syncState.update({ waiting: 2, sent: 1 }));
+    const [card, panel, tile] = [
+      screen.getByText('ID: 42'),
+      screen.getByText('Waiting to send: 2'),
+      screen.getByRole('button', { name: 'Search Record (5)' }),
+    ];
+    expect(card.compareDocumentPosition(panel) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(panel.compareDocumentPosition(tile) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText('Sent: 1')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const menu = screen.getByRole('heading', { name: 'Menu' }).closest('.MuiDrawer-paper') as HTMLElement;
+    expect(within(menu).getByText('Waiting to send: 2')).toBeVisible();
+    act(() => store.syncState.update({ waiting: 3 }));
+    expect(within(menu).getByText('Waiting to send: 3')).toBeVisible();
+    expect(screen.getAllByText('Waiting to send: 3')).toHaveLength(2);
   });
 
   it('keeps the drawer open under a screen opened from it', async () => {

@@ -25,6 +25,6 @@ export function screenOf(route: Route, onLogin: SignInCallback = tellNoOne): Rea
     case 'search':
       return <SearchPage />;
     case 'clientDetail':
-      return <ViewClientDetail client={route.client} />;
+      return <ViewClientDetail client={route.client} sent={route.sent} />;
   }
 }

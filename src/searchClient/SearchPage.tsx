@@ -7,11 +7,12 @@ import type { Client } from '../services/client-model.ts';
 import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
-import { fetchClients } from './fetch-clients.ts';
+import { fetchClients, type UserRecords } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
 import { pageClients, showsPagingBar, totalPages } from './paging.ts';
 import { RecordCard } from './RecordCard.tsx';
 import { filtered, initialSearchState, loaded, loadFailed, nextPage, previousPage } from './search-state.ts';
+import { useSentRecords } from './use-sent-records.ts';
 
 const NO_RESULTS = 'No results found';
 
@@ -19,9 +20,14 @@ const NO_RESULTS = 'No results found';
 export function SearchPage() {
   const { push } = useNavigator();
   const store = useClientStore();
-  const viewClient = useCallback((client: Client) => push({ name: 'clientDetail', client }), [push]);
+  const viewClient = useCallback(
+    (client: Client, sent: boolean) => push({ name: 'clientDetail', client, sent }),
+    [push],
+  );
   const [state, setState] = useState(initialSearchState);
-  const load = useRef<Promise<Client[]> | null>(null);
+  const [listed, setListed] = useState<UserRecords>();
+  const isSent = useSentRecords(store, listed);
+  const load = useRef<Promise<UserRecords> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -29,8 +35,15 @@ export function SearchPage() {
     // Kept in a ref so that running this effect again (as React's strict mode does) reads only once.
     load.current ??= fetchClients(store);
     load.current.then(
-      (clients) => {
-        if (open) setState((current) => loaded(current, clients));
+      (fetched) => {
+        if (!open) return;
+        setListed(fetched);
+        setState((current) =>
+          loaded(
+            current,
+            fetched.records.map(({ client }) => client),
+          ),
+        );
       },
       (error: unknown) => {
         if (!open) return;
@@ -93,7 +106,7 @@ export function SearchPage() {
       >
         {shown.map((client, i) => (
           <li key={i}>
-            <RecordCard client={client} onView={viewClient} />
+            <RecordCard client={client} sent={isSent(client)} onView={viewClient} />
           </li>
         ))}
       </Stack>

@@ -269,10 +269,11 @@ describe('the background sync timer', () => {
     [
       'an insert',
       async () => {
-        vi.spyOn(helper(), 'uploadToServer').mockRejectedValue(new Error('upload broke'));
+        const db = await helper().database;
+        vi.spyOn(db, 'select').mockRejectedValue(new Error('disk I/O error'));
         await helper().insertClient(sampleClientMap());
       },
-      'Background sync failed: Error: upload broke',
+      'Background sync failed: Error: disk I/O error',
     ],
   ])('logs a pass failure after %s instead of leaving it unhandled', async (_case, trigger, line) => {
     await trigger();

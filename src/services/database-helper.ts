@@ -6,14 +6,17 @@ import {
   SqlOutcomeUnknownError,
   type SqlDatabase,
   type SqlPlatform,
+  type SqlRow,
 } from '../platform/sqlite/sql-database.ts';
-import { uploadClientMap, UPLOAD_PATH } from './client-upload.ts';
+import { uploadClientMap, UPLOAD_PATH, type UploadOutcome } from './client-upload.ts';
 import { Client, type RecordMap } from './client-model.ts';
 import {
   COUNT_CLIENTS_OF_USER,
+  COUNT_CLIENTS_OF_USER_BY_SYNCED,
   insertClientStatement,
   rowToMap,
   SELECT_CLIENTS_OF_USER,
+  SELECT_SENT_IDS_OF_USER,
 } from './clients-table.ts';
 import { InsertOutcomeUnknownError } from './insert-outcome.ts';
 import { openClientsDatabase, type OpenedClientsDatabase } from './open-clients-database.ts';
@@ -21,7 +24,9 @@ import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
 import { createDraftStore, type DraftStore } from './draft-store.ts';
 import { preferenceMarker, type StoredIdMarker } from './stored-id-marker.ts';
-import { runSyncPass } from './sync-pass.ts';
+import { runSyncPass, type PassTally } from './sync-pass.ts';
+import { readLastSentAt, writeLastSentAt } from './sync-state-table.ts';
+import { SyncState, type SyncStateView } from './sync-state.ts';
 
 export const SYNC_PERIOD_MS = 180_000;
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -38,6 +43,26 @@ export interface DatabaseHelperEnvironment {
   readonly uploadTimeoutMs: number;
   /** Starts the periodic sync timer. */
   readonly setInterval: (tick: () => void, periodMs: number) => unknown;
+  /**
+   * Events besides the timer on which a pass can succeed (back online, back in the foreground); each calls
+   * its listener on every such event from the start of the background sync on.
+   */
+  readonly passTriggers: readonly ((listener: () => void) => void)[];
+  /** The time, for when the server last accepted a row. */
+  readonly now: () => number;
+}
+
+/** One of a user's records, with its row id and whether the server has it. */
+export interface ListedClient {
+  readonly client: Client;
+  readonly id: number;
+  readonly sent: boolean;
+}
+
+/** The first column of a COUNT query's row; 0 when there is none or it holds no integer. */
+function countOf(row: SqlRow | undefined): number {
+  const count = row === undefined ? undefined : Object.values(row)[0];
+  return typeof count === 'number' && Number.isInteger(count) ? count : 0;
 }
 
 /** The local client store and its upload to the department server. The program builds one. */
@@ -55,9 +80,10 @@ class DatabaseHelper {
   readonly #marker: StoredIdMarker;
   #opening: Promise<OpenedClientsDatabase> | undefined;
   #timerStarted = false;
-  readonly #pass = singleFlight(async () => {
-    await runSyncPass(await this.database, (row) => this.uploadToServer(row));
-  });
+  readonly #pass = singleFlight(() => this.#runPass());
+  readonly #syncState = new SyncState();
+  /** The user whose records the sync state counts. */
+  #watchedUser: string | undefined;
 
   /** The unfinished interviews, in the same database file. */
   readonly drafts: DraftStore = createDraftStore(() => this.database);
@@ -73,7 +99,11 @@ class DatabaseHelper {
   }
 
   #opened(): Promise<OpenedClientsDatabase> {
-    this.#opening ??= openClientsDatabase(this.#environment.sqlPlatform, this.#marker).catch(
+    this.#opening ??= openClientsDatabase(this.#environment.sqlPlatform, this.#marker).then(
+      async (opened) => {
+        await this.#loadLastSentAt(opened.db);
+        return opened;
+      },
       (error: unknown) => {
         this.#opening = undefined;
         throw error;
@@ -112,6 +142,7 @@ class DatabaseHelper {
       }
       console.log('Client inserted successfully.');
       await this.#raiseMarker(lastInsertRowid);
+      void this.#countWatchedUser();
       this.#passInBackground();
       return true;
     } catch (error) {
@@ -133,11 +164,45 @@ class DatabaseHelper {
     console.log(userId);
     const db = await this.database;
     const [row] = await db.select(COUNT_CLIENTS_OF_USER, [userId]);
-    const count = row === undefined ? undefined : Object.values(row)[0];
-    return typeof count === 'number' && Number.isInteger(count) ? count : 0;
+    return countOf(row);
   }
 
-  /** Starts the sync timer of the process; later calls (a sign-in after a logout) add none. */
+  /** The user's records, newest first, each with its row id and whether the server has it. */
+  async listClients(userId: string): Promise<ListedClient[]> {
+    const db = await this.database;
+    const rows = await db.select(SELECT_CLIENTS_OF_USER, [userId]);
+    return rows.map((row) => ({
+      client: Client.fromMap(rowToMap(row)),
+      id: Number(row.id),
+      sent: row.synced === 1,
+    }));
+  }
+
+  /** The row ids of the user's records that the server has. */
+  async sentClientIds(userId: string): Promise<ReadonlySet<number>> {
+    const db = await this.database;
+    const rows = await db.select(SELECT_SENT_IDS_OF_USER, [userId]);
+    return new Set(rows.map((row) => Number(row.id)));
+  }
+
+  /** What the sync is doing and has done, for the user `watchUser` names. */
+  get syncState(): SyncStateView {
+    return this.#syncState;
+  }
+
+  /** Makes the sync state count this user's records, from now on. */
+  async watchUser(userId: string): Promise<void> {
+    if (userId !== this.#watchedUser) {
+      this.#watchedUser = userId;
+      this.#syncState.update({ waiting: undefined, sent: undefined });
+    }
+    await this.#countWatchedUser();
+  }
+
+  /**
+   * Starts the sync timer of the process, and passes on the events where one can succeed; later calls (a
+   * sign-in after a logout) add none.
+   */
   startBackgroundSync(): void {
     if (this.#timerStarted) return;
     this.#timerStarted = true;
@@ -145,19 +210,81 @@ class DatabaseHelper {
       console.log('BackgroundSync called ');
       this.#passInBackground();
     }, SYNC_PERIOD_MS);
+    for (const trigger of this.#environment.passTriggers) trigger(() => this.#passInBackground());
   }
 
   /** One sync pass. A call during a pass is served by one more pass right after it. */
-  syncUnsyncedClients(): Promise<void> {
+  async syncUnsyncedClients(): Promise<void> {
+    await this.#pass();
+  }
+
+  /** A pass on the enumerator's request, through the same one-at-a-time runner; tells how it went. */
+  sendNow(): Promise<PassTally> {
     return this.#pass();
   }
 
-  uploadToServer(map: Readonly<RecordMap>): Promise<boolean> {
+  async uploadToServer(map: Readonly<RecordMap>): Promise<boolean> {
+    return (await this.#send(map)).kind === 'accepted';
+  }
+
+  #send(map: Readonly<RecordMap>): Promise<UploadOutcome> {
     return uploadClientMap(map, {
       http: this.#environment.http,
       url: serverUrl(UPLOAD_PATH, this.#environment.serverBaseUrl),
       timeoutMs: this.#environment.uploadTimeoutMs,
     });
+  }
+
+  async #runPass(): Promise<PassTally> {
+    this.#syncState.update({ running: true, progress: undefined });
+    let acceptedAt: number | undefined;
+    try {
+      const db = await this.database;
+      const tally = await runSyncPass(db, (row) => this.#send(row), {
+        sending: (current, total) => this.#syncState.update({ progress: { current, total } }),
+        accepted: () => {
+          acceptedAt = this.#environment.now();
+          this.#syncState.update({ lastSentAt: acceptedAt });
+        },
+      });
+      this.#syncState.update({ failure: tally.failure });
+      return tally;
+    } finally {
+      if (acceptedAt !== undefined) await this.#keepLastSentAt(acceptedAt);
+      await this.#countWatchedUser();
+      this.#syncState.update({ running: false, progress: undefined });
+    }
+  }
+
+  async #loadLastSentAt(db: SqlDatabase): Promise<void> {
+    try {
+      this.#syncState.update({ lastSentAt: await readLastSentAt(db) });
+    } catch (error) {
+      console.log(`The time of the last sending could not be read: ${String(error)}`);
+    }
+  }
+
+  async #keepLastSentAt(at: number): Promise<void> {
+    try {
+      await writeLastSentAt(await this.database, at);
+    } catch (error) {
+      console.log(`The time of the last sending could not be kept: ${String(error)}`);
+    }
+  }
+
+  /** Counts the watched user's waiting and sent records into the sync state; a failure leaves it as it is. */
+  async #countWatchedUser(): Promise<void> {
+    const userId = this.#watchedUser;
+    if (userId === undefined) return;
+    try {
+      const db = await this.database;
+      const [waiting] = await db.select(COUNT_CLIENTS_OF_USER_BY_SYNCED, [userId, 0]);
+      const [sent] = await db.select(COUNT_CLIENTS_OF_USER_BY_SYNCED, [userId, 1]);
+      if (userId === this.#watchedUser)
+        this.#syncState.update({ waiting: countOf(waiting), sent: countOf(sent) });
+    } catch (error) {
+      console.log(`The records could not be counted: ${String(error)}`);
+    }
   }
 
   /** Nobody waits for a pass started by a tick or an insert, so its failure is reported here. */

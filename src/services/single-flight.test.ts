@@ -61,4 +61,20 @@ describe('singleFlight', () => {
     await expect(booked).resolves.toBeUndefined();
     expect(state.started).toBe(2);
   });
+
+  it('gives each caller the outcome of the run that served it', async () => {
+    let runs = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const run = singleFlight(async () => {
+      runs += 1;
+      const mine = runs;
+      if (mine === 1) await gate;
+      return `run ${mine}`;
+    });
+    const first = run();
+    const during = [run(), run()];
+    release();
+    expect(await Promise.all([first, ...during])).toEqual(['run 1', 'run 2', 'run 2']);
+  });
 });

@@ -6,10 +6,14 @@ export type ClientStore = Pick<
   DatabaseHelper,
   | 'insertClient'
   | 'uploadToServer'
-  | 'getAllClients'
   | 'getClientCount'
+  | 'listClients'
+  | 'sentClientIds'
   | 'recordsWereLost'
   | 'startBackgroundSync'
+  | 'syncState'
+  | 'watchUser'
+  | 'sendNow'
   | 'drafts'
 >;
 

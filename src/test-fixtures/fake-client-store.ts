@@ -1,10 +1,16 @@
 import { vi, type Mock } from 'vitest';
 import type { DraftStore } from '../services/draft-store.ts';
+import { SyncState } from '../services/sync-state.ts';
 import type { ClientStore } from '../shell/client-store.tsx';
 
-/** A store for screens under test: every operation a mock, answering as an empty, working store would. */
-type Operations = Omit<ClientStore, 'drafts'>;
+type Operations = Omit<ClientStore, 'syncState' | 'drafts'>;
+
+/**
+ * A store for screens under test: every operation a mock, answering as an empty, working store would, a
+ * sync state the test writes, and drafts kept in memory.
+ */
 export type FakeClientStore = { readonly [K in keyof Operations]: Mock<Operations[K]> } & {
+  readonly syncState: SyncState;
   readonly drafts: DraftStore;
 };
 
@@ -20,24 +26,30 @@ export function memoryDrafts(): DraftStore {
 }
 
 /** A fake store; `answers` replaces the default behaviour of the operations it names. */
-export function fakeClientStore(answers: Partial<ClientStore> = {}): FakeClientStore {
-  const store: ClientStore = {
+export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientStore {
+  const store: Operations = {
     insertClient: async () => true,
     uploadToServer: async () => true,
-    getAllClients: async () => [],
     getClientCount: async () => 0,
+    listClients: async () => [],
+    sentClientIds: async () => new Set(),
     recordsWereLost: async () => false,
     startBackgroundSync: () => undefined,
-    drafts: memoryDrafts(),
+    watchUser: async () => undefined,
+    sendNow: async () => ({ total: 0, accepted: 0 }),
     ...answers,
   };
   return {
     insertClient: vi.fn(store.insertClient),
     uploadToServer: vi.fn(store.uploadToServer),
-    getAllClients: vi.fn(store.getAllClients),
     getClientCount: vi.fn(store.getClientCount),
+    listClients: vi.fn(store.listClients),
+    sentClientIds: vi.fn(store.sentClientIds),
     recordsWereLost: vi.fn(store.recordsWereLost),
     startBackgroundSync: vi.fn(store.startBackgroundSync),
-    drafts: store.drafts,
+    watchUser: vi.fn(store.watchUser),
+    sendNow: vi.fn(store.sendNow),
+    syncState: new SyncState(),
+    drafts: memoryDrafts(),
   };
 }

@@ -48,6 +48,8 @@ export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
       serverBaseUrl: '',
       uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
       setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+      passTriggers: [],
+      now: () => Date.now(),
       ...overrides,
     });
     return helper;
