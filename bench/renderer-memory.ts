@@ -54,10 +54,15 @@ async function pageRendererPids(browser: CDPSession): Promise<number[]> {
   return pids;
 }
 
+const SETTLED = 1024 * 1024;
+const SETTLE_STEP_MS = 250;
+const SETTLE_STEPS = 20;
+
 /**
  * The PSS of the renderer that runs `page` (its workers run in the same process), after a garbage collection
- * everywhere in it. The bench's profile holds one page and Chromium's spare renderer is switched off, so one
- * renderer is left; should there be more, the largest is the page's.
+ * everywhere in it, once it has settled: the collected memory goes back to the system over a second or so.
+ * The bench's profile holds one page and Chromium's spare renderer is switched off, so one renderer is left;
+ * should there be more, the largest is the page's.
  */
 export async function rendererPss(context: BrowserContext, page: Page): Promise<number> {
   const owner = context.browser();
@@ -67,10 +72,20 @@ export async function rendererPss(context: BrowserContext, page: Page): Promise<
     await collectGarbage(context, page, browser);
     const pids = await pageRendererPids(browser);
     if (pids.length === 0) throw new Error('No renderer process found');
-    const sizes = await Promise.all(
-      pids.map(async (pid) => pssBytes(await readFile(`/proc/${pid}/smaps_rollup`, 'utf8'))),
-    );
-    return Math.max(...sizes);
+    const read = async () =>
+      Math.max(
+        ...(await Promise.all(
+          pids.map(async (pid) => pssBytes(await readFile(`/proc/${pid}/smaps_rollup`, 'utf8'))),
+        )),
+      );
+    let last = await read();
+    for (let step = 0; step < SETTLE_STEPS; step++) {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS));
+      const now = await read();
+      if (Math.abs(now - last) < SETTLED) return now;
+      last = now;
+    }
+    return last;
   } finally {
     await browser.detach();
   }

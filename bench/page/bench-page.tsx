@@ -81,7 +81,18 @@ function bareFilter(clients: readonly Client[]): (text: string) => readonly Clie
 }
 
 const api = {
-  isolated: () => crossOriginIsolated,
+  /** Whether the page is cross-origin isolated, and the smallest step its clock makes (ms). */
+  clock(): { isolated: boolean; step: number } {
+    let step = Number.POSITIVE_INFINITY;
+    for (let i = 0, last = performance.now(); i < 1000;) {
+      const now = performance.now();
+      if (now === last) continue;
+      step = Math.min(step, now - last);
+      last = now;
+      i++;
+    }
+    return { isolated: crossOriginIsolated, step };
+  },
 
   async seed(segments: readonly Segment[]): Promise<void> {
     await seed(await store.database(), segments);
