@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../e2e/harness/build-app.ts';
 import { startServer } from '../server/app-server.ts';
@@ -81,6 +81,7 @@ async function startupRows(origin: string, distDir: string): Promise<Row[]> {
 
 async function main(): Promise<void> {
   const started = performance.now();
+  const loadAtStart = loadavg()[0]!;
   const outDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-dist-'));
   const serverDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-server-'));
   console.log('Building the app and the measuring page…');
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
   const table = markdownTable(rows);
   const header = [
     `Run on ${new Date().toISOString().slice(0, 10)}, ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown CPU'}), headless Chromium on a profile on disk; the whole run took ${minutes.toFixed(1)} minutes.`,
+    `The machine's load average (one minute) was ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0]!.toFixed(1)} at the end: other work on it makes every figure noisier.`,
     clock,
   ].join('\n');
   console.log(`\n${header}\n\n${table}\n`);

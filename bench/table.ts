@@ -14,7 +14,8 @@ export const ms = (value: number): string =>
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 /** A ratio; none when the baseline is nothing at all. */
-export const times = (ratio: number): string => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—');
+export const times = (ratio: number): string =>
+  Number.isFinite(ratio) ? `${ratio.toFixed(ratio < 10 ? 3 : 2)}×` : '—';
 
 /** A figure whose goal is a ratio to its baseline: at most `goal` times, or only reported. */
 export function ratioRow(
