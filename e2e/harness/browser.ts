@@ -18,7 +18,7 @@ function findOnPath(names: readonly string[]): string | undefined {
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser', 'google-chrome']);
   if (!path) {
     throw new Error(
