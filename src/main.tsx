@@ -1,8 +1,4 @@
 import './platform/no-eval.ts';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelmarinApp } from './main/VelmarinApp.tsx';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
@@ -10,8 +10,10 @@ import {
   registerHttp,
   registerLocationService,
   registerPreferences,
+  registerSqlPlatform,
   registerTabLock,
 } from '../platform/services.ts';
+import type { SqlDatabase } from '../platform/sqlite/sql-database.ts';
 import { createFakeTabLock } from '../platform/tab-lock/fake-tab-lock.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
@@ -24,6 +26,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 const TRACE = 'loggend in and calling cohommmmmmm';
 
 let prefs: Preferences;
+let openDatabase: Mock<(path: string) => Promise<SqlDatabase>>;
 let startSync: MockInstance<() => void>;
 let lines: string[];
 let endSplash: () => void;
@@ -35,6 +38,12 @@ beforeEach(async () => {
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
   registerTabLock(createFakeTabLock());
+  openDatabase = vi.fn(() => new Promise<SqlDatabase>(() => {}));
+  registerSqlPlatform({
+    databasesDirectory: async () => '/databases',
+    joinPath: (directory, fileName) => `${directory}/${fileName}`,
+    open: openDatabase,
+  });
   startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
   vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
   lines = [];
@@ -56,6 +65,8 @@ describe('VelmarinApp', () => {
     render(<VelmarinApp wait={splashWait} />);
     expect(screen.getByText('Quorvel')).toBeInTheDocument();
     expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
+    // The database opens while the splash shows, quietly: the store's own opening prints its lines later.
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledWith('/databases/clients_quorvels.db'));
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
@@ -182,9 +193,11 @@ describe('VelmarinApp', () => {
       expect(lines).toEqual([]);
       expect(startSync).not.toHaveBeenCalled();
       expect(count).not.toHaveBeenCalled();
+      expect(openDatabase).not.toHaveBeenCalled();
 
       lock.release();
       expect(await screen.findByText('Government of Ostmarch')).toBeInTheDocument();
+      await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
       expect(message).not.toBeInTheDocument();
       expect(lines).toEqual([]);
       endSplash();

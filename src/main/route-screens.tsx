@@ -1,14 +1,29 @@
 import type { ReactElement } from 'react';
-import { HomeScreen } from '../home/HomeScreen.tsx';
-import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
-import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
-import { SearchPage } from '../searchClient/SearchPage.tsx';
 import type { Route } from '../shell/routes.ts';
-import { ViewClientDetail } from '../viewClientDetail/ViewClientDetail.tsx';
+import { lazyScreen } from './lazy-screen.tsx';
 
 type SignInCallback = () => void | Promise<void>;
 
 const tellNoOne: SignInCallback = () => {};
+
+// Each screen's code is a file of its own, loaded when the screen is first needed (or earlier, by
+// `loadScreen`); the service worker keeps every one for use without a network.
+const screens = {
+  login: lazyScreen(() => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen)),
+  home: lazyScreen(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
+  questionnaire: lazyScreen(() =>
+    import('../questionnaire/QuestionnaireScreen.tsx').then((module) => module.QuestionnaireScreen),
+  ),
+  search: lazyScreen(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
+  clientDetail: lazyScreen(() =>
+    import('../viewClientDetail/ViewClientDetail.tsx').then((module) => module.ViewClientDetail),
+  ),
+};
+
+/** Loads the code of a route's screen, so that opening it draws it at once. */
+export function loadScreen(name: Route['name']): Promise<void> {
+  return screens[name].load();
+}
 
 /**
  * The screen of each route. A login screen tells `onLogin` of its sign-in: the root passes its own for the
@@ -17,14 +32,14 @@ const tellNoOne: SignInCallback = () => {};
 export function screenOf(route: Route, onLogin: SignInCallback = tellNoOne): ReactElement {
   switch (route.name) {
     case 'login':
-      return <LoginScreen onLogin={onLogin} />;
+      return screens.login.element({ onLogin });
     case 'home':
-      return <HomeScreen />;
+      return screens.home.element({});
     case 'questionnaire':
-      return <QuestionnaireScreen />;
+      return screens.questionnaire.element({});
     case 'search':
-      return <SearchPage />;
+      return screens.search.element({});
     case 'clientDetail':
-      return <ViewClientDetail client={route.client} />;
+      return screens.clientDetail.element({ client: route.client });
   }
 }

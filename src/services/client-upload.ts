@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { http } from '../platform/services.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 
 export const UPLOAD_PATH = '/auth/submit_client_data';
 export const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
-const UploadReply = z.object({ status: z.unknown().optional(), message: z.unknown().optional() });
+const UploadReply = z.object({ status: z.optional(z.unknown()), message: z.optional(z.unknown()) });
 
 /**
  * Sends one record map to the upload endpoint. True when the server answered 200 with a JSON object,

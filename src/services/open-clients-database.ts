@@ -1,12 +1,17 @@
 import type { SqlDatabase, SqlPlatform } from '../platform/sqlite/sql-database.ts';
 import { CREATE_CLIENTS_TABLE, DATABASE_FILE_NAME, SCHEMA_VERSION } from './clients-table.ts';
 
+/** Where the platform keeps the clients database. */
+export async function clientsDatabasePath(platform: SqlPlatform): Promise<string> {
+  return platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME);
+}
+
 /**
  * Opens the clients database at schema version 3: a new file gets its table, an older one is only marked
  * with the new version (no upgrade step changes anything).
  */
 export async function openClientsDatabase(platform: SqlPlatform): Promise<SqlDatabase> {
-  const path = platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME);
+  const path = await clientsDatabasePath(platform);
   console.log(`Database path: ${path}`);
   const db = await platform.open(path);
   const version = await db.getUserVersion();
