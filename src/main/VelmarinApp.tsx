@@ -6,12 +6,11 @@ import { openPreferences, sqlPlatform, tabLock } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
-import type { Route } from '../shell/routes.ts';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { SystemBackButton } from '../shell/system-back-button.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
-import { loadScreen, screenOf } from './route-screens.tsx';
+import { loadEveryScreen, loadScreen, screenOf } from './route-screens.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { startDatabase } from './start-database.ts';
 import { theme } from './theme.ts';
@@ -24,9 +23,6 @@ interface RootState {
 }
 
 const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere: false };
-
-/** A screen whose code fails to load here tries again when it is opened. */
-const loadInBackground = (name: Route['name']) => loadScreen(name).catch(() => undefined);
 
 interface VelmarinAppProps {
   /** The splash's wait; tests pass one that ends at once. */
@@ -48,9 +44,7 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
     // The splash's wait runs beside the check for another tab, so a tab that holds the store at once
     // starts no later than it would without the check.
     const splash = wait(SPLASH_WAIT_MS);
-    // Either may be the first screen: both load while the splash shows.
-    void loadInBackground('login');
-    void loadInBackground('home');
+    void loadEveryScreen();
     let waited = false;
     // A tab that had to wait starts as a newly opened one would, from the splash.
     const startAfresh = () => {
@@ -71,19 +65,13 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
         });
       })
       .then(async (isLoggedIn) => {
-        // Where the first screen's code has not arrived yet, the splash stays until it has.
-        await loadInBackground(isLoggedIn ? 'home' : 'login');
+        // Where the first screen's code has not arrived yet, the splash stays until it has; one that cannot
+        // be loaded tries again as it is drawn.
+        await loadScreen(isLoggedIn ? 'home' : 'login').catch(() => undefined);
         setRoot({ showSplash: false, isLoggedIn, openElsewhere: false });
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const firstScreenShown = !root.showSplash && !root.openElsewhere;
-  useEffect(() => {
-    // The other screens load once the first one is drawn, so each opens at once when asked.
-    if (!firstScreenShown) return;
-    for (const name of ['questionnaire', 'search', 'clientDetail'] as const) void loadInBackground(name);
-  }, [firstScreenShown]);
 
   if (root.openElsewhere) {
     return (

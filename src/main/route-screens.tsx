@@ -25,6 +25,18 @@ export function loadScreen(name: Route['name']): Promise<void> {
   return screens[name].load();
 }
 
+/** A screen whose code fails to load here tries again when it is opened. */
+const loadQuietly = (name: Route['name']) => loadScreen(name).catch(() => undefined);
+
+/**
+ * Loads every screen's code: first the two the app may start with, then the others, so that every screen
+ * opens at once when asked.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  await Promise.all((['login', 'home'] as const).map(loadQuietly));
+  await Promise.all((['questionnaire', 'search', 'clientDetail'] as const).map(loadQuietly));
+}
+
 /**
  * The screen of each route. A login screen tells `onLogin` of its sign-in: the root passes its own for the
  * first screen it shows; one opened by another screen (the home screen's logout) tells no one.
