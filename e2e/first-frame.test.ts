@@ -36,7 +36,7 @@ describe('the first frame', () => {
 
     const { page, consoleErrors, pageErrors, close } = await openPage(app, { serviceWorkers: 'block' });
     // The app's splash, with its animation: the page's markup has been replaced.
-    await page.locator('.screen .splash-animation svg').waitFor();
+    await page.locator('.splash-animation svg').waitFor();
     expect(await linePlaces(page)).toEqual(painted);
     expect(consoleErrors).toEqual([]);
     expect(pageErrors).toEqual([]);

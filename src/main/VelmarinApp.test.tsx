@@ -1,7 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type Mock,
+  type MockInstance,
+} from 'vitest';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
@@ -17,6 +27,7 @@ import type { SqlDatabase } from '../platform/sqlite/sql-database.ts';
 import { createFakeTabLock } from '../platform/tab-lock/fake-tab-lock.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
+import { loadEveryScreen } from './route-screens.tsx';
 import { VelmarinApp } from './VelmarinApp.tsx';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
@@ -32,6 +43,10 @@ let lines: string[];
 let endSplash: () => void;
 const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
 const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
+
+// The root loads its frame and screens on demand; loaded once here, the waits below are for the app, not
+// for the test runner's first compile of them.
+beforeAll(() => Promise.all([import('./AppFrame.tsx'), loadEveryScreen()]));
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());

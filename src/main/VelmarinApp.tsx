@@ -1,19 +1,14 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../lib/delay.ts';
-import { capacitorBackButton } from '../platform/back-button.ts';
 import { openPreferences, sqlPlatform, tabLock } from '../platform/services.ts';
 import { DatabaseHelper } from '../services/database-helper.ts';
 import { loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
-import { ScreenStack } from '../shell/screen-stack.tsx';
-import { SnackbarProvider } from '../shell/snackbar.tsx';
-import { SystemBackButton } from '../shell/system-back-button.tsx';
+import { lazyComponent } from './lazy-component.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
 import { loadEveryScreen, loadScreen, screenOf } from './route-screens.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { startDatabase } from './start-database.ts';
-import { theme } from './theme.ts';
 
 interface RootState {
   readonly showSplash: boolean;
@@ -23,6 +18,10 @@ interface RootState {
 }
 
 const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere: false };
+
+// The splash and the message for a second tab need none of the frame's code (its components, its theme),
+// which loads while the splash shows.
+const appFrame = lazyComponent(() => import('./AppFrame.tsx').then((module) => module.AppFrame));
 
 interface VelmarinAppProps {
   /** The splash's wait; tests pass one that ends at once. */
@@ -44,6 +43,7 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
     // The splash's wait runs beside the check for another tab, so a tab that holds the store at once
     // starts no later than it would without the check.
     const splash = wait(SPLASH_WAIT_MS);
+    void appFrame.load().catch(() => undefined);
     void loadEveryScreen();
     let waited = false;
     // A tab that had to wait starts as a newly opened one would, from the splash.
@@ -65,22 +65,18 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
         });
       })
       .then(async (isLoggedIn) => {
-        // Where the first screen's code has not arrived yet, the splash stays until it has; one that cannot
-        // be loaded tries again as it is drawn.
-        await loadScreen(isLoggedIn ? 'home' : 'login').catch(() => undefined);
+        // Where the frame's or the first screen's code has not arrived yet, the splash stays until it has;
+        // code that cannot be loaded is tried again as it is drawn.
+        await Promise.all([appFrame.load(), loadScreen(isLoggedIn ? 'home' : 'login')]).catch(
+          () => undefined,
+        );
         setRoot({ showSplash: false, isLoggedIn, openElsewhere: false });
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (root.openElsewhere) {
-    return (
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <OpenElsewhereScreen />
-      </ThemeProvider>
-    );
-  }
+  if (root.openElsewhere) return <OpenElsewhereScreen />;
+  if (root.showSplash) return <SplashScreen />;
 
   const onLogin = async () => {
     try {
@@ -92,20 +88,10 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
   };
 
   let firstScreen;
-  if (root.showSplash) firstScreen = <SplashScreen />;
-  else if (root.isLoggedIn) {
+  if (root.isLoggedIn) {
     console.log('loggend in and calling cohommmmmmm');
     firstScreen = screenOf({ name: 'home' });
   } else firstScreen = screenOf({ name: 'login' }, onLogin);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <SnackbarProvider>
-        <ScreenStack root={firstScreen} screenOf={screenOf}>
-          <SystemBackButton button={capacitorBackButton} />
-        </ScreenStack>
-      </SnackbarProvider>
-    </ThemeProvider>
-  );
+  return appFrame.element({ firstScreen, screenOf });
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Route } from '../shell/routes.ts';
-import { lazyScreen } from './lazy-screen.tsx';
+import { lazyComponent } from './lazy-component.tsx';
 
 type SignInCallback = () => void | Promise<void>;
 
@@ -9,13 +9,13 @@ const tellNoOne: SignInCallback = () => {};
 // Each screen's code is a file of its own, loaded when the screen is first needed (or earlier, by
 // `loadScreen`); the service worker keeps every one for use without a network.
 const screens = {
-  login: lazyScreen(() => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen)),
-  home: lazyScreen(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
-  questionnaire: lazyScreen(() =>
+  login: lazyComponent(() => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen)),
+  home: lazyComponent(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
+  questionnaire: lazyComponent(() =>
     import('../questionnaire/QuestionnaireScreen.tsx').then((module) => module.QuestionnaireScreen),
   ),
-  search: lazyScreen(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
-  clientDetail: lazyScreen(() =>
+  search: lazyComponent(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
+  clientDetail: lazyComponent(() =>
     import('../viewClientDetail/ViewClientDetail.tsx').then((module) => module.ViewClientDetail),
   ),
 };
