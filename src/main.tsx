@@ -46,9 +46,9 @@ register('HTTP client', () => registerHttp(secureOnlyHttp(adapters.http(), locat
 register('tab lock', () => registerTabLock(adapters.tabLock()));
 
 void requestPersistentStorage();
-startOfflineShell();
+const shellSettled = startOfflineShell();
 
-const app = <VelmarinApp />;
+const app = <VelmarinApp shellSettled={shellSettled} />;
 // Development runs every effect twice, to show work that must happen once but does not say so.
 createRoot(document.getElementById('root')!).render(
   import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,

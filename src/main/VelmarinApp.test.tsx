@@ -89,6 +89,15 @@ describe('VelmarinApp', () => {
     expect(startSync).not.toHaveBeenCalled();
   });
 
+  it('opens the database only once no new build is taking over at start', async () => {
+    let settle!: () => void;
+    render(<VelmarinApp wait={splashWait} shellSettled={new Promise((resolve) => (settle = resolve))} />);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(openDatabase).not.toHaveBeenCalled();
+    settle();
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
+  });
+
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');

@@ -26,13 +26,15 @@ const appFrame = lazyComponent(() => import('./AppFrame.tsx').then((module) => m
 interface VelmarinAppProps {
   /** The splash's wait; tests pass one that ends at once. */
   readonly wait?: (ms: number) => Promise<void>;
+  /** Settles once no new build is taking over at start (one that does reloads the page). */
+  readonly shellSettled?: Promise<void>;
 }
 
 /**
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
  * touches the store before this tab holds it; while another tab or window has it, only a message shows.
  */
-export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
+export function VelmarinApp({ wait = delay, shellSettled = Promise.resolve() }: VelmarinAppProps) {
   const [root, setRoot] = useState<RootState>(STARTING);
   const started = useRef(false);
 
@@ -57,7 +59,8 @@ export function VelmarinApp({ wait = delay }: VelmarinAppProps) {
         setRoot({ ...STARTING, openElsewhere: true });
       })
       .then(() => {
-        startDatabase(sqlPlatform);
+        // Not while a new build takes over: a database worker starting then can keep it from taking charge.
+        void shellSettled.then(() => startDatabase(sqlPlatform));
         return loadData({
           splash: waited ? startAfresh() : splash,
           preferences: openPreferences,
