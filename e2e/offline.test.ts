@@ -65,6 +65,46 @@ describe('the app without a network', () => {
     await close();
   });
 
+  test('after one visit opens every screen without a network, the code of each screen from the offline shell', async ({
+    app,
+  }) => {
+    const { page, context, pageErrors, close } = await openPage(app, { clock: true, geolocation: POSITION });
+    await skipSplash(page);
+    await signIn(page);
+    await welcome(page).waitFor();
+    expect(await serviceWorkerReady(page)).toBe('activated');
+
+    await context.setOffline(true);
+    const scripts: { file: string; fromShell: boolean }[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('.js')) scripts.push({ file: pathname, fromShell: response.fromServiceWorker() });
+    });
+    await page.reload();
+    await expect.poll(() => splash(page).isVisible(), { timeout: 20_000 }).toBe(true);
+    await skipSplash(page);
+    await welcome(page).waitFor();
+
+    await saveInterview(page, 'Offline Screens');
+    await recordCard(page, 'Offline Screens').getByRole('button', { name: 'View' }).click();
+    await page.getByRole('heading', { name: 'Client Details' }).waitFor();
+    await page.getByRole('heading', { level: 2, name: 'Offline Screens' }).waitFor();
+
+    const files = scripts.map(({ file }) => file);
+    for (const screen of [
+      'LoginScreen',
+      'HomeScreen',
+      'QuestionnaireScreen',
+      'SearchPage',
+      'ViewClientDetail',
+    ]) {
+      expect(files).toContainEqual(expect.stringMatching(new RegExp(`^/assets/${screen}-[\\w-]+\\.js$`)));
+    }
+    expect(scripts.filter(({ fromShell }) => !fromShell)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
   test('never shows the shell in place of an endpoint, even for a page load', async ({ app }) => {
     const { page, context, close } = await openPage(app, { path: '/' });
     expect(await serviceWorkerReady(page)).toBe('activated');

@@ -19,7 +19,8 @@ describe('start-up', () => {
     for (const line of ['Quorvel', 'Tarnwick', 'Government of Ostmarch']) {
       expect(await splash.getByText(line, { exact: true }).isVisible()).toBe(true);
     }
-    await expect.poll(() => splash.locator('svg').count()).toBe(1);
+    // The animation joins the lines once its player has loaded.
+    await expect.poll(() => splash.locator('svg').count(), { timeout: 20_000 }).toBe(1);
     expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);
 
     await skipSplash(page);

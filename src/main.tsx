@@ -1,12 +1,7 @@
 import './platform/no-eval.ts';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startDatabase } from './main/start-database.ts';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
 import { secureOnlyHttp } from './platform/http/secure-only-http.ts';
@@ -59,8 +54,9 @@ register('preference store', () => registerPreferences(preferences));
 register('HTTP client', () => registerHttp(serverHttp));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
 
+const sqlite = adapters.sqlite();
 const store = createDatabaseHelper({
-  sqlPlatform: adapters.sqlite(),
+  sqlPlatform: sqlite,
   preferences,
   http: serverHttp,
   serverBaseUrl: SERVER_BASE_URL,
@@ -76,11 +72,18 @@ const persisted = requestPersistentStorage();
 const storageRefused = inAndroidShell()
   ? Promise.resolve(false)
   : persisted.then((granted) => granted === false);
-startOfflineShell();
+const shellSettled = startOfflineShell();
 // Records stored since the last sync pass live in the database's log; a hidden page may not come back.
 onPageHidden(() => void store.checkpoint());
 
-const app = <VelmarinApp store={store} storageRefused={storageRefused} />;
+const app = (
+  <VelmarinApp
+    store={store}
+    storageRefused={storageRefused}
+    shellSettled={shellSettled}
+    openDatabase={() => startDatabase(sqlite)}
+  />
+);
 // Development runs every effect twice, to show work that must happen once but does not say so.
 createRoot(document.getElementById('root')!).render(
   import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,

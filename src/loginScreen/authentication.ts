@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Http } from '../platform/http/http.ts';
 import { InsecureAddressError } from '../platform/http/secure-only-http.ts';
 import { serverUrl } from '../platform/settings.ts';
@@ -19,7 +19,7 @@ const jsonObject = z.record(z.string(), z.unknown());
  */
 export const SESSION_TEXT_MAX_LENGTH = 256;
 
-const sessionText = z.string().max(SESSION_TEXT_MAX_LENGTH);
+const sessionText = z.string().check(z.maxLength(SESSION_TEXT_MAX_LENGTH));
 
 /** The seven values the session keeps; every one must be a short JSON string before any is stored. */
 const sessionReply = z.object({

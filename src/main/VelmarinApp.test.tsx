@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
@@ -14,6 +14,7 @@ import {
 } from '../platform/registry.ts';
 import { createFakeTabLock } from '../platform/tab-lock/fake-tab-lock.ts';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { loadEveryScreen } from './route-screens.tsx';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { VelmarinApp } from './VelmarinApp.tsx';
 
@@ -26,10 +27,15 @@ const TRACE = 'loggend in and calling cohommmmmmm';
 let prefs: Preferences;
 let store: FakeClientStore;
 let startSync: FakeClientStore['startBackgroundSync'];
+let openDatabase: Mock<() => void>;
 let lines: string[];
 let endSplash: () => void;
 const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
 const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
+
+// The root loads its frame and screens on demand; loaded once here, the waits below are for the app, not
+// for the test runner's first compile of them.
+beforeAll(() => Promise.all([import('./AppFrame.tsx'), loadEveryScreen()]));
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
@@ -38,6 +44,7 @@ beforeEach(async () => {
   registerTabLock(createFakeTabLock());
   store = fakeClientStore();
   startSync = store.startBackgroundSync;
+  openDatabase = vi.fn();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
@@ -54,9 +61,11 @@ const traces = () => lines.filter((line) => line === TRACE).length;
 
 describe('VelmarinApp', () => {
   it('shows the splash, then the login screen on a first start, with no sync started', async () => {
-    render(<VelmarinApp store={store} wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     expect(screen.getByText('Quorvel')).toBeInTheDocument();
     expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
+    // The database opens while the splash shows, quietly: the store's own opening prints its lines later.
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
@@ -64,10 +73,26 @@ describe('VelmarinApp', () => {
     expect(startSync).not.toHaveBeenCalled();
   });
 
+  it('opens the database only once no new build is taking over at start', async () => {
+    let settle!: () => void;
+    render(
+      <VelmarinApp
+        store={store}
+        wait={splashWait}
+        openDatabase={openDatabase}
+        shellSettled={new Promise((resolve) => (settle = resolve))}
+      />,
+    );
+    await act(async () => {});
+    expect(openDatabase).not.toHaveBeenCalled();
+    settle();
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
+  });
+
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');
-    render(<VelmarinApp store={store} wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
     expect(lines.slice(0, 2)).toEqual(['true', TRACE]);
@@ -83,7 +108,7 @@ describe('VelmarinApp', () => {
     ],
   ])('treats %s as signed out', async (_name, storeSession, line) => {
     await storeSession();
-    render(<VelmarinApp store={store} wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual([line]);
@@ -92,7 +117,7 @@ describe('VelmarinApp', () => {
 
   it('shows the login screen when the preference store cannot be opened', async () => {
     registerPreferences(() => Promise.reject(new Error('storage blocked')));
-    render(<VelmarinApp store={store} wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual(['Could not read the stored session: Error: storage blocked']);
@@ -106,7 +131,7 @@ describe('VelmarinApp', () => {
       }),
     });
     const user = userEvent.setup();
-    render(<VelmarinApp store={store} wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(lines).toContain(TRACE));
@@ -119,7 +144,7 @@ describe('VelmarinApp', () => {
   it('gives the login screen opened by a logout a sign-in that tells the root nothing', async () => {
     registerHttp({ post: async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) }) });
     const user = userEvent.setup();
-    render(<VelmarinApp store={store} wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(traces()).toBe(1));
@@ -146,7 +171,7 @@ describe('VelmarinApp', () => {
       registerTabLock(lock);
       render(
         <StrictMode>
-          <VelmarinApp store={store} wait={splashWait} />
+          <VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />
         </StrictMode>,
       );
       endSplash();
@@ -169,7 +194,7 @@ describe('VelmarinApp', () => {
       const count = store.getClientCount;
       const lock = createFakeTabLock({ heldElsewhere: true });
       registerTabLock(lock);
-      render(<VelmarinApp store={store} wait={splashWait} />);
+      render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
 
       const message = await screen.findByRole('heading', { name: OPEN_ELSEWHERE });
       expect(screen.getByRole('alert')).toHaveTextContent(OPEN_ELSEWHERE);
@@ -183,9 +208,11 @@ describe('VelmarinApp', () => {
       expect(lines).toEqual([]);
       expect(startSync).not.toHaveBeenCalled();
       expect(count).not.toHaveBeenCalled();
+      expect(openDatabase).not.toHaveBeenCalled();
 
       lock.release();
       expect(await screen.findByText('Government of Ostmarch')).toBeInTheDocument();
+      await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
       expect(message).not.toBeInTheDocument();
       expect(lines).toEqual([]);
       endSplash();

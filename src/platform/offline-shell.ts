@@ -18,11 +18,19 @@ const UPDATE_CHECK_PERIOD_MS = 60 * 60 * 1000;
  * and does not touch the running page: it takes over at the next start, before anything was entered, so a
  * page never mixes the files of two builds. Taking over replaces cached files only; the database and the
  * preferences are kept.
+ *
+ * Resolves once the look for a build waiting at start is over and none is taking over (one that does
+ * reloads the page instead). A database worker started while a new build takes over has been seen to keep
+ * that build from ever taking charge, so the database waits for this.
  */
-export function startOfflineShell(): void {
-  if (Capacitor.isNativePlatform()) return;
+export function startOfflineShell(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return Promise.resolve();
   const startedAt = performance.now();
   let takingOver = false;
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  // A page the browser keeps no offline shell for (an origin that is not secure) has nothing to take over.
+  if (!('serviceWorker' in navigator)) settle();
   const takeOver = registerSW({
     immediate: true,
     onNeedRefresh() {
@@ -39,12 +47,16 @@ export function startOfflineShell(): void {
       if (takingOver) window.location.reload();
     },
     onRegisteredSW(_url, registration) {
+      // A build waiting at start has been announced by now, before the registration is handed over.
+      if (!takingOver) settle();
       if (registration === undefined) return;
       // Without a network the check fails; the next one tries again.
       setInterval(() => registration.update().catch(() => undefined), UPDATE_CHECK_PERIOD_MS);
     },
     onRegisterError(error: unknown) {
       console.log(`Offline shell not available: ${errorMessage(error)}`);
+      settle();
     },
   });
+  return settled;
 }

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Http } from '../platform/http/http.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 
 export const UPLOAD_PATH = '/auth/submit_client_data';
 const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
-const UploadReply = z.object({ status: z.unknown().optional(), message: z.unknown().optional() });
+const UploadReply = z.object({ status: z.optional(z.unknown()), message: z.optional(z.unknown()) });
 
 /** How one upload ended, as the enumerator is told it. */
 export type UploadOutcome =

@@ -14,6 +14,11 @@ async function highestClientId(db: SqlDatabase, version: number): Promise<number
   return Number(row?.highest ?? 0);
 }
 
+/** Where the platform keeps the clients database. */
+export async function clientsDatabasePath(platform: SqlPlatform): Promise<string> {
+  return platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME);
+}
+
 /**
  * Opens the clients database at schema version 3: a new file gets its table, an older one is only marked
  * with the new version (no upgrade step changes anything).
@@ -27,7 +32,7 @@ export async function openClientsDatabase(
   platform: SqlPlatform,
   marker: StoredIdMarker,
 ): Promise<OpenedClientsDatabase> {
-  const path = platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME);
+  const path = await clientsDatabasePath(platform);
   console.log(`Database path: ${path}`);
   const db = await platform.open(path);
   const version = await db.getUserVersion();
