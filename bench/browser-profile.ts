@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness/browser.ts';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../e2e/harness/browser.ts';
 
 export interface Profile {
   readonly context: BrowserContext;
@@ -24,15 +24,7 @@ export async function openProfile(): Promise<Profile> {
       executablePath: chromiumPath(),
       headless: true,
       serviceWorkers: 'block',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-features=SpareRendererForSitePerProcess',
-      ],
+      args: [...QUIET_CHROMIUM_ARGS, '--disable-features=SpareRendererForSitePerProcess'],
     });
     const page = context.pages()[0] ?? (await context.newPage());
     return {

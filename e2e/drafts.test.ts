@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { afterEach, describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { untilDatabaseAnswered, watchDatabaseRequests } from './helpers/database-requests.ts';
 import { POSITION, searchHeading, welcome } from './helpers/field-session.ts';
 import {
@@ -17,16 +18,9 @@ const QUESTION = 'Continue the unfinished interview?';
 const METHODS_FIELD = 'Select Contraceptive Methods';
 const ANSWERS = { ...DEFAULT_ANSWERS, name: 'Amina Bibi', address: 'گلی ۹، پشاور', age: ' 32 ' };
 
-let app: App;
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
+test.beforeEach(({ app }) => app.controls.reset());
 afterEach(async () => {
   expect(opened?.pageErrors).toEqual([]);
   await opened?.close();
@@ -34,7 +28,7 @@ afterEach(async () => {
 });
 
 /** Signed in on the home screen, with the database worker's requests counted. */
-async function signedIn(): Promise<Page> {
+async function signedIn(app: App): Promise<Page> {
   opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
   await watchDatabaseRequests(opened.context);
   const { page } = opened;
@@ -99,8 +93,10 @@ async function answerPartOfStepTwo(page: Page): Promise<void> {
 }
 
 describe('an unfinished interview', () => {
-  it('survives a reload in the middle of step 2: "Continue" brings back every answer, the step and the picks', async () => {
-    const page = await signedIn();
+  test('survives a reload in the middle of step 2: "Continue" brings back every answer, the step and the picks', async ({
+    app,
+  }) => {
+    const page = await signedIn(app);
     await openQuestionnaire(page);
     expect(await question(page).count()).toBe(0);
     await answerStepOne(page);
@@ -176,8 +172,8 @@ describe('an unfinished interview', () => {
     expect(await field(page, 'Enter Name').inputValue()).toBe('');
   });
 
-  it('is deleted on "Discard", and the interview starts empty', async () => {
-    const page = await signedIn();
+  test('is deleted on "Discard", and the interview starts empty', async ({ app }) => {
+    const page = await signedIn(app);
     await openQuestionnaire(page);
     await field(page, 'Enter Name').fill('Amina Bibi');
     await draftWritten(page);
@@ -197,8 +193,10 @@ describe('an unfinished interview', () => {
     expect(await question(page).count()).toBe(0);
   });
 
-  it('is kept when the questionnaire is left, and back from the question keeps it; a logout deletes it', async () => {
-    const page = await signedIn();
+  test('is kept when the questionnaire is left, and back from the question keeps it; a logout deletes it', async ({
+    app,
+  }) => {
+    const page = await signedIn(app);
     await openQuestionnaire(page);
     await field(page, 'Enter Name').fill('Amina Bibi');
     await page.goBack();
