@@ -4,14 +4,20 @@ import { SERVER_BASE_URL, serverUrl } from '../platform/settings.ts';
 import { SqlOutcomeUnknownError, type SqlDatabase } from '../platform/sqlite/sql-database.ts';
 import { uploadClientMap, UPLOAD_PATH } from './client-upload.ts';
 import { Client, type RecordMap } from './client-model.ts';
+import { listEntryFromRow, type ClientListEntry } from './client-list-entry.ts';
 import {
   COUNT_CLIENTS_OF_USER,
   insertClientStatement,
   rowToMap,
-  SELECT_CLIENTS_OF_USER,
+  SELECT_CLIENT_BY_ID,
+  SELECT_CLIENT_IDS_OF_USER,
+  SELECT_CLIENTS_OF_USER_BETWEEN,
+  SELECT_LIST_OF_USER_BETWEEN,
+  SELECT_LIST_OF_USER_NEWEST,
 } from './clients-table.ts';
 import { InsertOutcomeUnknownError } from './insert-outcome.ts';
 import { openClientsDatabase, type OpenedClientsDatabase } from './open-clients-database.ts';
+import { readInParts } from './read-in-parts.ts';
 import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
 import { preferenceMarker } from './stored-id-marker.ts';
@@ -66,6 +72,10 @@ function passInBackground(helper: DatabaseHelper): void {
   helper.syncUnsyncedClients().catch((error: unknown) => {
     console.log(`Background sync failed: ${String(error)}`);
   });
+}
+
+async function idsOfUser(db: SqlDatabase, userId: string): Promise<number[]> {
+  return (await db.select(SELECT_CLIENT_IDS_OF_USER, [userId])).map(({ id }) => id as number);
 }
 
 async function raiseMarker(id: number): Promise<void> {
@@ -137,8 +147,43 @@ export class DatabaseHelper {
   /** The user's records, newest first. */
   async getAllClients(userId: string): Promise<Client[]> {
     const db = await this.database;
-    const rows = await db.select(SELECT_CLIENTS_OF_USER, [userId]);
-    return rows.map((row) => Client.fromMap(rowToMap(row)));
+    const clients: Client[] = [];
+    for await (const rows of readInParts(
+      db,
+      SELECT_CLIENTS_OF_USER_BETWEEN,
+      userId,
+      await idsOfUser(db, userId),
+    )) {
+      for (const row of rows) clients.push(Client.fromMap(rowToMap(row)));
+    }
+    return clients;
+  }
+
+  /**
+   * The user's records as the search list shows them, newest first, in parts: the newest `firstCount` come
+   * first, on their own, so they can be shown while the rest are read.
+   */
+  async *getClientList(userId: string, firstCount: number): AsyncGenerator<ClientListEntry[]> {
+    const db = await this.database;
+    const newest = db.select(SELECT_LIST_OF_USER_NEWEST, [userId, firstCount]);
+    const ids = idsOfUser(db, userId);
+    // Not needed when the newest are all there is.
+    ids.catch(() => undefined);
+    const first = (await newest).map(listEntryFromRow);
+    yield first;
+    const last = first.at(-1);
+    if (last === undefined || first.length < firstCount) return;
+    const older = (await ids).filter((id) => id < last.id);
+    for await (const rows of readInParts(db, SELECT_LIST_OF_USER_BETWEEN, userId, older)) {
+      yield rows.map(listEntryFromRow);
+    }
+  }
+
+  /** The whole record stored under a row id, or undefined when there is none. */
+  async getClient(id: number): Promise<Client | undefined> {
+    const db = await this.database;
+    const [row] = await db.select(SELECT_CLIENT_BY_ID, [id]);
+    return row === undefined ? undefined : Client.fromMap(rowToMap(row));
   }
 
   async getClientCount(userId: string): Promise<number> {
