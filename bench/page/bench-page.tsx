@@ -15,7 +15,7 @@ import {
 import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql-database.ts';
 import { workerSqlPlatform } from '../../src/platform/sqlite/worker-sql-platform.ts';
 import { SearchPage } from '../../src/searchClient/SearchPage.tsx';
-import { buildSearchKeys, filterClients } from '../../src/searchClient/search-index.ts';
+import { buildSearchIndex, filterClients } from '../../src/searchClient/search-index.ts';
 import { clientMapToJson, type Client } from '../../src/services/client-model.ts';
 import { DatabaseHelper } from '../../src/services/database-helper.ts';
 import { DATABASE_FILE_NAME, rowToMap } from '../../src/services/clients-table.ts';
@@ -179,7 +179,7 @@ const api = {
    */
   filterCost(word: string, repeats: number): { app: number[]; bare: number[] } {
     const clients = loadedClients;
-    const keys = buildSearchKeys(clients);
+    const index = buildSearchIndex(clients);
     const bareFilter = (text: string) => {
       const needle = text.toLowerCase();
       return clients.filter(
@@ -190,7 +190,7 @@ const api = {
           c.A04.toLowerCase().includes(needle),
       );
     };
-    const meanOf = (run: () => Client[]) => {
+    const meanOf = (run: () => readonly unknown[]) => {
       let found = 0;
       const start = performance.now();
       for (let r = 0; r < repeats; r++) found += run().length;
@@ -201,7 +201,7 @@ const api = {
     const bare: number[] = [];
     for (let i = 1; i <= word.length; i++) {
       const text = word.slice(0, i);
-      app.push(meanOf(() => filterClients(clients, keys, text)));
+      app.push(meanOf(() => filterClients(index, text)));
       bare.push(meanOf(() => bareFilter(text)));
     }
     return { app, bare };

@@ -2,7 +2,7 @@ import { Button, Card, CardContent } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { Fragment, memo, useId } from 'react';
 import { typedText } from '../shell/typography.ts';
-import type { Client } from '../services/client-model.ts';
+import type { ClientSummary } from '../services/client-list-entry.ts';
 import { recordCardLines } from './record-card-lines.ts';
 
 // The list redraws on every keystroke: styles fixed once here cost far less per card than `sx` props.
@@ -44,8 +44,8 @@ const ClampedValue = styled(Value)({
 });
 
 interface RecordCardProps {
-  readonly client: Client;
-  readonly onView: (client: Client) => void;
+  readonly client: ClientSummary;
+  readonly onView: (client: ClientSummary) => void;
 }
 
 /** One record of the list; a card whose record has not changed is not drawn again. */

@@ -1,46 +1,51 @@
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Client } from '../services/client-model.ts';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
+import type { ClientListEntry } from '../services/client-list-entry.ts';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
-import { fetchClients } from './fetch-clients.ts';
+import { useSnackbar } from '../shell/snackbar.tsx';
+import { fetchClient } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
-import { pageClients, showsPagingBar, totalPages } from './paging.ts';
 import { RecordCard } from './RecordCard.tsx';
-import { filtered, initialSearchState, loaded, loadFailed, nextPage, previousPage } from './search-state.ts';
+import { pageClients, pagingBarShown } from './search-state.ts';
+import { useSearchList } from './use-search-list.ts';
 
 const NO_RESULTS = 'No results found';
+const LOAD_FAILED = 'Could not load the records: ';
+const OPEN_FAILED = 'Could not open the record: ';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+// Drawn on every keystroke: styles fixed once here cost less than `sx` props.
+const Column = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%' });
+const Scrolling = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto' });
+const Cards = styled('ul')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(1.5),
+  listStyle: 'none',
+  margin: 0,
+  padding: theme.spacing(0, 1.5, 1.5),
+}));
+
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
-  const { push } = useNavigator();
-  const viewClient = useCallback((client: Client) => push({ name: 'clientDetail', client }), [push]);
-  const [state, setState] = useState(initialSearchState);
-  const load = useRef<Promise<Client[]> | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  return (
+    <ScreenFrame title="Search Client" back>
+      <SearchList />
+    </ScreenFrame>
+  );
+}
 
-  useEffect(() => {
-    let open = true;
-    // Kept in a ref so that running this effect again (as React's strict mode does) reads only once.
-    load.current ??= fetchClients();
-    load.current.then(
-      (clients) => {
-        if (open) setState((current) => loaded(current, clients));
-      },
-      (error: unknown) => {
-        if (!open) return;
-        console.log(`Loading clients failed: ${messageOf(error)}`);
-        setState((current) => loadFailed(current, messageOf(error)));
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+/** Below the title bar. A keystroke redraws the cards that change; the box and the bar stay as they are. */
+function SearchList() {
+  const { push } = useNavigator();
+  const { state, search, previous, next } = useSearchList();
+  const viewClient = useViewClient();
+  const listRef = useRef<HTMLDivElement>(null);
 
   const toTop = useCallback(() => {
     if (listRef.current) listRef.current.scrollTop = 0;
@@ -48,85 +53,71 @@ export function SearchPage() {
   const filterSearchResults = useCallback(
     (text: string) => {
       toTop();
-      setState((current) => filtered(current, text));
+      search(text);
     },
-    [toTop],
+    [toTop, search],
   );
-  // The same element on every redraw, so a keystroke redraws the list and not the search box.
-  const searchRow = useMemo(
-    () => <SearchRow onSearch={filterSearchResults} onNewClient={() => push({ name: 'questionnaire' })} />,
-    [filterSearchResults, push],
-  );
-
-  const pages = totalPages(state.filteredClients.length);
-  const shown = pageClients(state.filteredClients, state.currentPage);
-
-  let body;
-  if (state.isLoading) {
-    body = (
-      <Centred>
-        <CircularProgress aria-label="Loading records" />
-      </Centred>
-    );
-  } else if (state.loadError !== null) {
-    body = (
-      <Centred>
-        <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
-          {`Could not load the records: ${state.loadError}`}
-        </Typography>
-      </Centred>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <Centred>
-        <Typography>{NO_RESULTS}</Typography>
-      </Centred>
-    );
-  } else {
-    body = (
-      <Stack
-        component="ul"
-        aria-label="Records"
-        spacing={1.5}
-        sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5 }}
-      >
-        {shown.map((client, i) => (
-          <li key={i}>
-            <RecordCard client={client} onView={viewClient} />
-          </li>
-        ))}
-      </Stack>
-    );
-  }
+  const newClient = useCallback(() => push({ name: 'questionnaire' }), [push]);
+  const previousPage = useCallback(() => {
+    toTop();
+    previous();
+  }, [toTop, previous]);
+  const nextPage = useCallback(() => {
+    toTop();
+    next();
+  }, [toTop, next]);
 
   return (
-    <ScreenFrame
-      title="Search Client"
-      back
-      footer={
-        showsPagingBar(state.filteredClients.length) && (
-          <PagingBar
-            page={state.currentPage}
-            pages={pages}
-            onPrevious={() => {
-              toTop();
-              setState(previousPage);
-            }}
-            onNext={() => {
-              toTop();
-              setState(nextPage);
-            }}
-          />
+    <Column>
+      <SearchRow onSearch={filterSearchResults} onNewClient={newClient} />
+      <Scrolling ref={listRef}>
+        <ListBody
+          isLoading={state.isLoading}
+          loadError={state.loadError}
+          entries={pageClients(state)}
+          onView={viewClient}
+        />
+      </Scrolling>
+      {pagingBarShown(state) && (
+        <PagingBar
+          page={state.currentPage}
+          pages={state.countedPages}
+          onPrevious={previousPage}
+          onNext={nextPage}
+        />
+      )}
+    </Column>
+  );
+}
+
+/** Opens the detail view once the entry's whole record is read; taps meanwhile are ignored. */
+function useViewClient(): (id: number) => void {
+  const { push } = useNavigator();
+  const showSnackbar = useSnackbar();
+  const opening = useRef(false);
+  return useCallback(
+    (id: number) => {
+      if (opening.current) return;
+      opening.current = true;
+      fetchClient(id)
+        .then(
+          (client) => push({ name: 'clientDetail', client }),
+          (error: unknown) => {
+            const message = messageOf(error);
+            console.log(`Opening client ID ${id} failed: ${message}`);
+            showSnackbar({
+              text: `${OPEN_FAILED}${message}`,
+              tone: 'error',
+              durationMs: 4000,
+              placement: 'bottom',
+            });
+          },
         )
-      }
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {searchRow}
-        <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {body}
-        </Box>
-      </Box>
-    </ScreenFrame>
+        .finally(() => {
+          opening.current = false;
+        });
+    },
+    [push, showSnackbar],
   );
 }
 
@@ -135,7 +126,7 @@ interface SearchRowProps {
   readonly onNewClient: () => void;
 }
 
-function SearchRow({ onSearch, onNewClient }: SearchRowProps) {
+const SearchRow = memo(function SearchRow({ onSearch, onNewClient }: SearchRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
       <TextField
@@ -165,7 +156,70 @@ function SearchRow({ onSearch, onNewClient }: SearchRowProps) {
       </Button>
     </Box>
   );
+});
+
+interface ListBodyProps {
+  readonly isLoading: boolean;
+  readonly loadError: string | null;
+  readonly entries: readonly ClientListEntry[];
+  readonly onView: (id: number) => void;
 }
+
+const sameEntries = (a: readonly ClientListEntry[], b: readonly ClientListEntry[]): boolean =>
+  a.length === b.length && a.every((entry, i) => entry === b[i]);
+
+/** The progress indicator, the error, "No results found" or the cards of the page shown. */
+const ListBody = memo(
+  function ListBody({ isLoading, loadError, entries, onView }: ListBodyProps) {
+    if (isLoading) {
+      return (
+        <Centred>
+          <CircularProgress aria-label="Loading records" />
+        </Centred>
+      );
+    }
+    if (loadError !== null) {
+      return (
+        <Centred>
+          <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
+            {`${LOAD_FAILED}${loadError}`}
+          </Typography>
+        </Centred>
+      );
+    }
+    if (entries.length === 0) {
+      return (
+        <Centred>
+          <Typography>{NO_RESULTS}</Typography>
+        </Centred>
+      );
+    }
+    return (
+      <Cards aria-label="Records">
+        {entries.map((entry) => (
+          <li key={entry.id}>
+            <ListedCard entry={entry} onView={onView} />
+          </li>
+        ))}
+      </Cards>
+    );
+  },
+  (before, after) =>
+    before.isLoading === after.isLoading &&
+    before.loadError === after.loadError &&
+    before.onView === after.onView &&
+    sameEntries(before.entries, after.entries),
+);
+
+const ListedCard = memo(function ListedCard({
+  entry,
+  onView,
+}: {
+  readonly entry: ClientListEntry;
+  readonly onView: (id: number) => void;
+}) {
+  return <RecordCard client={entry.client} onView={() => onView(entry.id)} />;
+});
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (

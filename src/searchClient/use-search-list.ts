@@ -1,0 +1,81 @@
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { ClientListEntry } from '../services/client-list-entry.ts';
+import { afterNextPaint } from './after-next-paint.ts';
+import { fetchClients } from './fetch-clients.ts';
+import { ITEMS_PER_PAGE } from './paging.ts';
+import {
+  appended,
+  counted,
+  initialSearchState,
+  isCounted,
+  loaded,
+  loadFailed,
+  nextPage,
+  previousPage,
+  searched,
+  type SearchState,
+} from './search-state.ts';
+
+type Step = (state: SearchState) => SearchState;
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Applies each part of the load as it comes, while `apply` accepts steps; a failure ends the load. */
+async function loadParts(
+  parts: AsyncIterable<readonly ClientListEntry[]>,
+  apply: (step: Step) => boolean,
+): Promise<void> {
+  let first = true;
+  try {
+    for await (const part of parts) {
+      const step: Step = first ? (state) => loaded(state, part) : (state) => appended(state, part);
+      first = false;
+      if (!apply(step)) return;
+    }
+  } catch (error) {
+    const message = messageOf(error);
+    if (apply((state) => loadFailed(state, message))) console.log(`Loading clients failed: ${message}`);
+  }
+}
+
+/**
+ * The search list's state: loaded once per screen (page 1 first, the rest while it is shown), filtered on
+ * every change of the text, and counted once the first page of a search has been painted.
+ */
+export function useSearchList() {
+  const [state, setState] = useState(initialSearchState);
+  const open = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    // Started once, so that running this effect again (as React's strict mode does) reads only once.
+    if (!started.current) {
+      started.current = true;
+      void loadParts(fetchClients(ITEMS_PER_PAGE + 1), (step) => {
+        if (open.current) startTransition(() => setState(step));
+        return open.current;
+      });
+    }
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const counting = !isCounted(state);
+  useEffect(
+    () => (counting ? afterNextPaint(() => startTransition(() => setState(counted))) : undefined),
+    [state, counting],
+  );
+
+  return {
+    state,
+    // The box shows each letter at once; the list follows, and a letter typed meanwhile goes first.
+    search: useCallback(
+      (text: string) => startTransition(() => setState((current) => searched(current, text))),
+      [],
+    ),
+    previous: useCallback(() => setState(previousPage), []),
+    next: useCallback(() => setState(nextPage), []),
+  };
+}
