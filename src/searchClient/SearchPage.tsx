@@ -19,9 +19,10 @@ const OPEN_FAILED = 'Could not open the record: ';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-// Drawn on every keystroke: styles fixed once here cost less than `sx` props.
+// Drawn on every keystroke: styles fixed once here cost less than `sx` props. The list is contained, so
+// the cards a keystroke changes are laid out and painted without the rest of the screen.
 const Column = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%' });
-const Scrolling = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto' });
+const Scrolling = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' });
 const Cards = styled('ul')(({ theme }) => ({
   display: 'flex',
   flexDirection: 'column',
@@ -29,6 +30,7 @@ const Cards = styled('ul')(({ theme }) => ({
   listStyle: 'none',
   margin: 0,
   padding: theme.spacing(0, 1.5, 1.5),
+  '& > li': { contain: 'layout style' },
 }));
 
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */

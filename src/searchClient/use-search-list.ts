@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ClientListEntry } from '../services/client-list-entry.ts';
 import { afterNextPaint } from './after-next-paint.ts';
+import { inDoublingBatches } from './doubling-batches.ts';
 import { fetchClients } from './fetch-clients.ts';
 import { ITEMS_PER_PAGE } from './paging.ts';
 import {
@@ -20,14 +21,14 @@ type Step = (state: SearchState) => SearchState;
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** Applies each part of the load as it comes, while `apply` accepts steps; a failure ends the load. */
+/** Applies the parts of the load as they come, while `apply` accepts steps; a failure ends the load. */
 async function loadParts(
   parts: AsyncIterable<readonly ClientListEntry[]>,
   apply: (step: Step) => boolean,
 ): Promise<void> {
   let first = true;
   try {
-    for await (const part of parts) {
+    for await (const part of inDoublingBatches(parts)) {
       const step: Step = first ? (state) => loaded(state, part) : (state) => appended(state, part);
       first = false;
       if (!apply(step)) return;
