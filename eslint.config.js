@@ -1,7 +1,25 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const SCREENS = ['loginScreen', 'home', 'questionnaire', 'searchClient', 'viewClientDetail'];
+const folders = (...names) => names.map((name) => `**/${name}/**`);
+
+/**
+ * Who may import whom, over the relative paths of the app's own imports. Tests may reach further: they
+ * build what the module under test is handed.
+ */
+function imports(folder, forbidden, message) {
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }] }] },
+  };
+}
+
+const ui = [...folders('shell', 'main', ...SCREENS), '**/*.tsx', '@mui/*'];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules'] },
@@ -11,11 +29,52 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver()],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  imports('lib', ['../**'], 'lib holds pure helpers and imports nothing else of the app.'),
+  imports(
+    'platform',
+    folders('services', 'session', 'shell', 'main', 'test-fixtures', ...SCREENS),
+    'platform imports only lib.',
+  ),
+  imports(
+    'services',
+    [...ui, ...folders('session', 'test-fixtures')],
+    'services imports platform and lib only, never the UI.',
+  ),
+  imports(
+    'session',
+    [...ui, ...folders('services', 'test-fixtures')],
+    'session imports platform and lib only, never the UI.',
+  ),
+  imports(
+    'shell',
+    folders('main', ...SCREENS),
+    'The shell knows no screen: screens are reached by route name.',
+  ),
+  ...SCREENS.map((screen) =>
+    imports(
+      screen,
+      folders('main', ...SCREENS.filter((other) => other !== screen)),
+      'A screen imports no other screen (it opens one by route name) and not the composition root.',
+    ),
+  ),
 );

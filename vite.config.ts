@@ -28,6 +28,7 @@ function contentSecurityPolicyMeta(serverBaseUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const serverBaseUrl = checkServerBaseUrl(env.VITE_SERVER_BASE_URL ?? '');
+  const devServer = process.env.QUORVEL_DEV_SERVER || 'http://127.0.0.1:8080';
   return {
     plugins: [
       react(),
@@ -74,6 +75,11 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // `npm run dev` sends the server's two endpoints on to the stand-in server (`npm start`), so the page
+    // talks to its own origin, as it does when the stand-in server serves it.
+    server: {
+      proxy: { '/Auth/authenticate': devServer, '/auth/submit_client_data': devServer },
+    },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {

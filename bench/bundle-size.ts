@@ -1,17 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { BENCH_BASE } from './build.ts';
 import { gzipSync } from 'node:zlib';
 
-export interface BundleSizes {
-  /** The scripts the first page load fetches (entry and module preloads), gzip-compressed. */
-  readonly initialJsGzip: number;
-  readonly wasm: number;
-  readonly wasmGzip: number;
-  /** The Urdu font files (woff2 is already compressed). */
-  readonly urduFont: number;
-}
-
-const gzipped = (path: string): number => gzipSync(readFileSync(path), { level: 9 }).length;
+export const gzipSize = (bytes: Uint8Array): number => gzipSync(bytes, { level: 9 }).length;
 
 function filesUnder(directory: string): string[] {
   return readdirSync(directory).flatMap((name) => {
@@ -20,19 +12,10 @@ function filesUnder(directory: string): string[] {
   });
 }
 
-export function measureBundle(distDir: string): BundleSizes {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const initialScripts = [
-    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  ].map((match) => join(distDir, match[1]!.replace(/^\.?\//, '')));
-  const files = filesUnder(distDir).filter((path) => !path.includes('__bench'));
-  const wasm = files.filter((path) => path.endsWith('.wasm'));
-  const urdu = files.filter((path) => /nastaliq/i.test(path) && path.endsWith('.woff2'));
-  return {
-    initialJsGzip: [...new Set(initialScripts)].reduce((sum, path) => sum + gzipped(path), 0),
-    wasm: wasm.reduce((sum, path) => sum + statSync(path).size, 0),
-    wasmGzip: wasm.reduce((sum, path) => sum + gzipped(path), 0),
-    urduFont: urdu.reduce((sum, path) => sum + statSync(path).size, 0),
-  };
+/** Every script of the built app (its page's, its workers' and its service worker's), gzip-compressed. */
+export function appJsGzip(distDir: string): number {
+  const benchDir = BENCH_BASE.replaceAll('/', '');
+  return filesUnder(distDir)
+    .filter((path) => path.endsWith('.js') && !relative(distDir, path).startsWith(benchDir))
+    .reduce((sum, path) => sum + gzipSize(readFileSync(path)), 0);
 }

@@ -2,44 +2,56 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import type { Http } from '../src/platform/http/http.ts';
-import { registerHttp, registerSqlPlatform } from '../src/platform/services.ts';
 import { createNodeSqlPlatform } from '../src/platform/sqlite/node-sqlite.ts';
-import { DATABASE_FILE_NAME } from '../src/services/clients-table.ts';
-import { DatabaseHelper, resetDatabaseHelper } from '../src/services/database-helper.ts';
-import { benchRecord } from './records.ts';
+import { DATABASE_FILE_NAME, openStore, type SqlDatabase, type Transport } from './app-store.ts';
+import { seed, type Segment } from './seed.ts';
 
-const accepting: Http = { post: async () => ({ status: 200, body: '{"status":"success"}' }) };
+const refusing: Transport = { post: async () => ({ status: 503, body: '' }) };
 
-/**
- * The list-load baseline: the same rows stored through the app's store on node:sqlite, then the list's
- * SELECT run bare, `runs` times. Gives each run's milliseconds.
- */
-export async function nodeSelectTimes(userId: number, count: number, runs: number): Promise<number[]> {
-  const directory = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+/** The same rows as the page's store, in a table the app's own opening made, queried bare with node:sqlite. */
+export interface NodeTable {
+  add(segments: readonly Segment[]): Promise<void>;
+  /** The list's rows of one user, newest first, as row objects. */
+  selectTimes(userId: number, runs: number): number[];
+  countTimes(userId: number, runs: number): number[];
+  /** The rows waiting to be sent. */
+  scanTimes(runs: number): number[];
+  close(): void;
+}
+
+function times(runs: number, work: () => unknown): number[] {
+  const result: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    work();
+    result.push(performance.now() - start);
+  }
+  return result;
+}
+
+export async function openNodeTable(): Promise<NodeTable> {
+  const directory = mkdtempSync(join(tmpdir(), 'quorvel-bench-node-'));
+  const platform = createNodeSqlPlatform(directory);
+  let storeDatabase: SqlDatabase;
   const log = console.log;
+  console.log = () => undefined;
   try {
-    registerSqlPlatform(createNodeSqlPlatform(directory));
-    registerHttp(accepting);
-    resetDatabaseHelper();
-    const helper = new DatabaseHelper();
-    console.log = () => undefined;
-    for (let i = 0; i < count; i++) await helper.insertClient(benchRecord(i, userId));
-    await helper.syncUnsyncedClients();
-    console.log = log;
-    const db = new DatabaseSync(join(directory, DATABASE_FILE_NAME));
-    const select = db.prepare('SELECT * FROM clients WHERE user_id = ? ORDER BY id DESC');
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const start = performance.now();
-      select.all(String(userId));
-      times.push(performance.now() - start);
-    }
-    db.close();
-    return times;
+    storeDatabase = await openStore(platform, refusing).database();
   } finally {
     console.log = log;
-    resetDatabaseHelper();
-    rmSync(directory, { recursive: true, force: true });
   }
+  const bare = new DatabaseSync(platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME));
+  const select = bare.prepare('SELECT * FROM clients WHERE user_id = ? ORDER BY id DESC');
+  const count = bare.prepare('SELECT COUNT(*) AS count FROM clients WHERE user_id = ?');
+  const scan = bare.prepare('SELECT * FROM clients WHERE synced = 0');
+  return {
+    add: (segments) => seed(storeDatabase, segments),
+    selectTimes: (userId, runs) => times(runs, () => select.all(BigInt(userId))),
+    countTimes: (userId, runs) => times(runs, () => count.get(BigInt(userId))),
+    scanTimes: (runs) => times(runs, () => scan.all()),
+    close: () => {
+      bare.close();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
 }

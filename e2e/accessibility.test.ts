@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { afterEach, describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { POSITION, recordList, searchHeading, welcome } from './helpers/field-session.ts';
 import {
   fillInterview,
@@ -15,15 +16,8 @@ import {
 /** Material's smallest target for a finger, in CSS pixels. */
 const TOUCH_TARGET = 48;
 
-let app: App;
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
 afterEach(async () => {
   await opened?.close();
   opened = undefined;
@@ -102,7 +96,7 @@ async function fontsDrawing(page: Page, target: Locator): Promise<string[]> {
 }
 
 describe('accessibility', () => {
-  it('the splash and the login form, empty, with its messages and refused', async () => {
+  test('the splash and the login form, empty, with its messages and refused', async ({ app }) => {
     opened = await openPage(app, { clock: true });
     const { page } = opened;
     await page.getByRole('heading', { name: 'Quorvel' }).waitFor();
@@ -122,7 +116,7 @@ describe('accessibility', () => {
     await expectAccessible(page, 'login refused');
   });
 
-  it('every screen of an interview, from the home screen to the detail view', async () => {
+  test('every screen of an interview, from the home screen to the detail view', async ({ app }) => {
     opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
     const { page } = opened;
     // A browser that will not keep the storage, so the home screen shows its notice too.
@@ -207,7 +201,9 @@ describe('accessibility', () => {
     await expectAccessible(page, 'detail view');
   });
 
-  it('Urdu in Nastaliq reading right to left, Latin left to right, wherever typed text shows', async () => {
+  test('Urdu in Nastaliq reading right to left, Latin left to right, wherever typed text shows', async ({
+    app,
+  }) => {
     opened = await openPage(app, { clock: true, geolocation: POSITION });
     const { page } = opened;
     await skipSplash(page);

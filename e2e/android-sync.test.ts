@@ -46,6 +46,7 @@ describe('the Android project', () => {
     expect(plugins.map((plugin) => plugin.pkg).sort()).toEqual([
       '@capacitor/app',
       '@capacitor/geolocation',
+      '@capacitor/network',
       '@capacitor/preferences',
       'capacitor-native-settings',
     ]);

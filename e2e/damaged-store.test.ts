@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPageIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { afterEach, describe, expect } from 'vitest';
+import { openPageIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import {
   cardNames,
   openSignedIn,
@@ -15,16 +16,9 @@ const DATABASE = '/databases/clients_quorvels.db';
 const POOL_HEADER = 4096;
 const NOTICE = 'The records on this phone could not be read. A copy was kept; tell your supervisor.';
 
-let app: App;
 const pages: OpenedPage[] = [];
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
+test.beforeEach(({ app }) => app.controls.reset());
 afterEach(async () => {
   for (const opened of pages) expect(opened.pageErrors).toEqual([]);
   await pages[0]?.close();
@@ -32,7 +26,7 @@ afterEach(async () => {
 });
 
 /** Signed in on a phone whose service worker is kept out, so a test can open a blank page of the origin. */
-async function startPhone(): Promise<OpenedPage> {
+async function startPhone(app: App): Promise<OpenedPage> {
   const opened = await openSignedIn(app, { serviceWorkers: 'block' });
   pages.push(opened);
   return opened;
@@ -51,7 +45,11 @@ async function startAgain(context: BrowserContext): Promise<OpenedPage> {
  * A page of the app's origin that runs nothing of the app, for a moment when no database worker holds the
  * pool's files (the app's page is closed): what `work` gives, once the files can be written.
  */
-async function withAppClosed<T>(context: BrowserContext, work: (page: Page) => Promise<T>): Promise<T> {
+async function withAppClosed<T>(
+  app: App,
+  context: BrowserContext,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
   const page = await context.newPage();
   try {
     await page.route('**/blank', (route) =>
@@ -148,8 +146,8 @@ async function listFromHome(page: Page, names: string[]): Promise<void> {
 const sizeOf = (files: readonly PoolFile[], path: string) => files.find((file) => file.path === path)?.size;
 
 describe('the log is written into the database file', () => {
-  it('after each sync pass', async () => {
-    const { page, context, consoleLines } = await startPhone();
+  test('after each sync pass', async ({ app }) => {
+    const { page, context, consoleLines } = await startPhone(app);
     app.controls.setDown('upload', true);
     await saveInterview(page, { name: 'After The Pass' }, 'home');
     await expect
@@ -162,13 +160,13 @@ describe('the log is written into the database file', () => {
     );
     await page.close();
 
-    const files = await withAppClosed(context, poolFiles);
+    const files = await withAppClosed(app, context, poolFiles);
     expect(sizeOf(files, DATABASE)).toBeGreaterThan(POOL_HEADER);
     expect(sizeOf(files, `${DATABASE}-wal`) ?? POOL_HEADER).toBe(POOL_HEADER);
   });
 
-  it('when the page is hidden, even while a pass is still out', async () => {
-    const { page, context } = await startPhone();
+  test('when the page is hidden, even while a pass is still out', async ({ app }) => {
+    const { page, context } = await startPhone(app);
     // The pass's upload (the stored row, with its id) never gets an answer; the saver's own one does.
     await page.route('**/auth/submit_client_data', (route) =>
       /"id":/.test(route.request().postData() ?? '') ? undefined : route.continue(),
@@ -182,14 +180,16 @@ describe('the log is written into the database file', () => {
     expect(app.controls.uploads()).toHaveLength(1);
     await page.close({ runBeforeUnload: false });
 
-    const files = await withAppClosed(context, poolFiles);
+    const files = await withAppClosed(app, context, poolFiles);
     expect(sizeOf(files, `${DATABASE}-wal`) ?? POOL_HEADER).toBe(POOL_HEADER);
   });
 });
 
 describe('a damaged store', () => {
-  it('whose header no longer names the database: the user is told, and the damaged file is kept', async () => {
-    const first = await startPhone();
+  test('whose header no longer names the database: the user is told, and the damaged file is kept', async ({
+    app,
+  }) => {
+    const first = await startPhone(app);
     app.controls.setDown('upload', true);
     await saveInterview(first.page, { name: 'Kept Aside' }, 'home');
     await expect
@@ -197,10 +197,10 @@ describe('a damaged store', () => {
       .toContain('Failed to sync client ID 1. Will retry later.');
     await listFromHome(first.page, ['Kept Aside']);
     await first.page.close();
-    await withAppClosed(first.context, (page) => damageHeaderOf(page, DATABASE));
+    await withAppClosed(app, first.context, (page) => damageHeaderOf(page, DATABASE));
 
     const again = await startAgain(first.context);
-    await expect(again.page.getByRole('alert').textContent()).resolves.toBe(NOTICE);
+    await again.page.getByRole('alert').filter({ hasText: NOTICE }).waitFor();
     await again.page.getByRole('button', { name: 'Search Record (0)', exact: true }).waitFor();
     expect(again.consoleLines).toContainEqual(
       expect.stringMatching(
@@ -209,7 +209,7 @@ describe('a damaged store', () => {
     );
     await again.page.close();
 
-    const kept = await withAppClosed(first.context, keptCopies);
+    const kept = await withAppClosed(app, first.context, keptCopies);
     // What the pool held when the loss was found, as SQLite saw it, and the file the pool gave up.
     expect(Object.keys(kept)).toContainEqual(expect.stringMatching(/\/databases_clients_quorvels\.db$/));
     const wholeFile = Object.entries(kept).filter(([name]) => /\/pool-file-/.test(name));

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { skipSplash, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import {
   acceptedRowIds,
   cardNames,
   countsOf,
+  expectTickSendsNothing,
   markedRowIds,
   openSignedIn,
   PATIENCE,
@@ -12,7 +14,6 @@ import {
   range,
   saveInterview,
   searchHeading,
-  settle,
   syncTick,
   welcome,
 } from './helpers/field-session.ts';
@@ -20,15 +21,10 @@ import {
 const INTERVIEWS = 30;
 const nameOf = (n: number) => `Field Day ${String(n).padStart(2, '0')}`;
 
-let app: App;
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
+test.afterAll(async () => {
   await opened?.close();
-  await app?.close();
 });
 
 /** Every card name on every page of the list, page by page. */
@@ -45,7 +41,9 @@ async function allListedNames(page: Page): Promise<string[]> {
 }
 
 describe('a day without the upload endpoint', () => {
-  it('keeps 30 interviews listed and counted across a reload, and one tick after the server is back sends them all, once', async () => {
+  test('keeps 30 interviews listed and counted across a reload, and one tick after the server is back sends them all, once', async ({
+    app,
+  }) => {
     opened = await openSignedIn(app);
     const { page, consoleLines, pageErrors } = opened;
     app.controls.setDown('upload', true);
@@ -87,10 +85,7 @@ describe('a day without the upload endpoint', () => {
     expect(uploadedNames.toSorted()).toEqual(newestFirst.toSorted());
 
     // Nothing is left: the next tick sends nothing.
-    const afterSync = app.controls.requests('upload').length;
-    await syncTick(opened);
-    await settle();
-    expect(app.controls.requests('upload')).toHaveLength(afterSync);
+    await expectTickSendsNothing(app, opened);
     expect(pageErrors).toEqual([]);
   }, 240_000);
 });

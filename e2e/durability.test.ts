@@ -1,9 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPageIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPageIn, skipSplash, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import {
   acceptedRowIds,
   cardNames,
   countsOf,
+  expectTickSendsNothing,
   markedRowIds,
   openSignedIn,
   PATIENCE,
@@ -11,23 +13,15 @@ import {
   range,
   saveInterview,
   searchHeading,
-  settle,
   syncTick,
   welcome,
 } from './helpers/field-session.ts';
 import { fillInterview } from './helpers/fill-interview.ts';
 
-let app: App;
 const pages: OpenedPage[] = [];
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
-afterEach(async () => {
+test.beforeEach(({ app }) => app.controls.reset());
+test.afterEach(async () => {
   for (const opened of pages) expect(opened.pageErrors).toEqual([]);
   await pages[0]?.close();
   pages.length = 0;
@@ -45,7 +39,9 @@ async function startAgain(opened: OpenedPage): Promise<OpenedPage> {
 }
 
 describe('what is stored survives', () => {
-  it('a page closed right after "Client saved successfully!": the record is there when the app opens again', async () => {
+  test('a page closed right after "Client saved successfully!": the record is there when the app opens again', async ({
+    app,
+  }) => {
     const first = await openSignedIn(app);
     pages.push(first);
     app.controls.setDown('upload', true);
@@ -79,7 +75,9 @@ describe('what is stored survives', () => {
     ]);
   });
 
-  it('a reload in the middle of a sync pass: no row is lost, and none is marked that the server did not accept', async () => {
+  test('a reload in the middle of a sync pass: no row is lost, and none is marked that the server did not accept', async ({
+    app,
+  }) => {
     const ROWS = 6;
     const first = await openSignedIn(app);
     pages.push(first);
@@ -104,7 +102,9 @@ describe('what is stored survives', () => {
     await page.reload();
     app.controls.replyAlways('upload', null);
     // The server still answers the request the page gave up on; what it accepted, it keeps.
-    await settle(1000);
+    const answeredByServer = () =>
+      app.controls.requests('upload').filter((request) => request.answeredBy === 'server');
+    await expect.poll(() => app.controls.uploads().length, PATIENCE).toBe(answeredByServer().length);
     const acceptedBefore = new Set(acceptedRowIds(app.controls));
     const refused = passRowIds(app.controls.requests('upload').slice(passStart + 1, passStart + 2));
     expect(refused).toHaveLength(1);
@@ -116,9 +116,14 @@ describe('what is stored survives', () => {
     await welcome(page).waitFor();
     await page.getByRole('button', { name: searchTile(ROWS), exact: true }).waitFor();
     const afterReload = app.controls.requests('upload').length;
+    const linesAfterReload = first.consoleLines.length;
     await syncTick(first);
     await expect.poll(() => new Set(acceptedRowIds(app.controls)), PATIENCE).toEqual(new Set(range(1, ROWS)));
-    await settle(500);
+    // The pass sends its rows in id order and writes their marks one after the other: the last row's
+    // mark ends it.
+    await expect
+      .poll(() => markedRowIds(first.consoleLines.slice(linesAfterReload)), PATIENCE)
+      .toContain(ROWS);
     const resent = passRowIds(app.controls.requests('upload').slice(afterReload));
     expect([...countsOf(resent).values()].every((count) => count === 1)).toBe(true);
     expect(resent).toContain(refused[0]);
@@ -126,9 +131,6 @@ describe('what is stored survives', () => {
     for (const id of markedBeforeReload) expect(acceptedBefore.has(id), `row ${id}`).toBe(true);
 
     // And nothing is left to send.
-    const settled = app.controls.requests('upload').length;
-    await syncTick(first);
-    await settle();
-    expect(app.controls.requests('upload')).toHaveLength(settled);
+    await expectTickSendsNothing(app, first);
   });
 });

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEMO_PASSWORD,
-  openPage,
-  signIn,
-  skipSplash,
-  startApp,
-  type App,
-  type OpenedPage,
-} from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { DEMO_PASSWORD, openPage, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { STORAGE_AT_RISK } from '../src/home/StorageNotice.tsx';
 import { browserStorageText, storedPreferences } from './browser-storage.ts';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
+test.beforeEach(({ app }) => app.controls.reset());
 
 async function signedIn(
+  app: App,
   options: Parameters<typeof openPage>[1],
   { keepsStorage }: { keepsStorage?: boolean } = {},
 ): Promise<OpenedPage> {
@@ -38,8 +25,8 @@ async function signedIn(
 }
 
 describe('home screen', () => {
-  it('shows the signed-in user, the facility, the count and the position granted', async () => {
-    const opened = await signedIn({ geolocation: { latitude: 34.012345678, longitude: 71.5 } });
+  test('shows the signed-in user, the facility, the count and the position granted', async ({ app }) => {
+    const opened = await signedIn(app, { geolocation: { latitude: 34.012345678, longitude: 71.5 } });
     const { page, consoleLines } = opened;
     await page.getByText('Location: Latitude: 34.0123457, Longitude: 71.5', { exact: true }).waitFor();
     expect(await page.getByRole('heading', { name: 'BHU Pabbi', exact: true }).isVisible()).toBe(true);
@@ -68,8 +55,10 @@ describe('home screen', () => {
     await opened.close();
   });
 
-  it('never goes back to the login form; back closes a screen opened from the drawer, then only the drawer', async () => {
-    const opened = await signedIn({ geolocation: { latitude: 1, longitude: 2 } });
+  test('never goes back to the login form; back closes a screen opened from the drawer, then only the drawer', async ({
+    app,
+  }) => {
+    const opened = await signedIn(app, { geolocation: { latitude: 1, longitude: 2 } });
     const { page } = opened;
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Search Record', exact: true }).click();
@@ -90,8 +79,10 @@ describe('home screen', () => {
     await opened.close();
   });
 
-  it('shows 0.0, 0.0 when the location permission is refused and no position is stored', async () => {
-    const opened = await signedIn({});
+  test('shows 0.0, 0.0 when the location permission is refused and no position is stored', async ({
+    app,
+  }) => {
+    const opened = await signedIn(app, {});
     const { page, consoleLines } = opened;
     await page.getByText('Location: Latitude: 0.0, Longitude: 0.0', { exact: true }).waitFor();
     expect(consoleLines).toContain('before calling saved loaction');
@@ -101,8 +92,10 @@ describe('home screen', () => {
     await opened.close();
   });
 
-  it('logs out to the login screen with an empty store, and the next start shows the login screen', async () => {
-    const opened = await signedIn({ geolocation: { latitude: 1, longitude: 2 } });
+  test('logs out to the login screen with an empty store, and the next start shows the login screen', async ({
+    app,
+  }) => {
+    const opened = await signedIn(app, { geolocation: { latitude: 1, longitude: 2 } });
     const { page, consoleLines } = opened;
     await page.getByText('Location: Latitude: 1.0, Longitude: 2.0', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -121,8 +114,10 @@ describe('home screen', () => {
   describe('in a browser that will not keep the storage', () => {
     const notice = (page: OpenedPage['page']) => page.getByRole('alert').filter({ hasText: STORAGE_AT_RISK });
 
-    it('says so until closed, stays quiet for the rest of that start, and says it again at the next', async () => {
-      const opened = await signedIn({}, { keepsStorage: false });
+    test('says so until closed, stays quiet for the rest of that start, and says it again at the next', async ({
+      app,
+    }) => {
+      const opened = await signedIn(app, {}, { keepsStorage: false });
       const { page, consoleLines } = opened;
       await notice(page).waitFor();
       expect(consoleLines).toContain('Persistent storage granted: false');
@@ -140,8 +135,8 @@ describe('home screen', () => {
       await opened.close();
     });
 
-    it('says nothing where the browser keeps it', async () => {
-      const opened = await signedIn({}, { keepsStorage: true });
+    test('says nothing where the browser keeps it', async ({ app }) => {
+      const opened = await signedIn(app, {}, { keepsStorage: true });
       const { page, consoleLines } = opened;
       await expect.poll(() => consoleLines).toContain('Persistent storage granted: true');
       expect(await notice(page).count()).toBe(0);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { PATIENCE, POSITION, recordList, searchHeading, welcome } from './helpers/field-session.ts';
 import { policyViolations, watchPolicyViolations } from './helpers/policy-violations.ts';
 import { fillStepOne, KNOWLEDGE_QUESTION, questionBlock } from './helpers/fill-interview.ts';
@@ -52,12 +53,10 @@ const SECOND = {
 };
 const NOT_USING_OTHER = hostile('A011 other reason', TYPED_TEXT_LIMITS.A011b);
 
-let app: App;
 let opened: OpenedPage;
 const dialogs: string[] = [];
 
-beforeAll(async () => {
-  app = await startApp();
+test.beforeAll(async ({ app }) => {
   opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
   const { page } = opened;
   page.on('dialog', (dialog) => {
@@ -70,9 +69,8 @@ beforeAll(async () => {
   await signIn(page);
   await welcome(page).waitFor();
 });
-afterAll(async () => {
+test.afterAll(async () => {
   await opened?.close();
-  await app?.close();
 });
 
 /** Whether some element holds exactly `text` as its whole text (the text of one line, card value or row). */
@@ -109,7 +107,7 @@ async function noScriptRan(page: Page): Promise<void> {
 }
 
 describe('hostile text in every text field', () => {
-  it('is stored, uploaded and shown as typed, and runs nothing', async () => {
+  test('is stored, uploaded and shown as typed, and runs nothing', async ({ app }) => {
     const { page } = opened;
     await page.getByRole('button', { name: 'Questionnaire', exact: true }).click();
     await fillStepOne(page, FIRST);

@@ -1,37 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { startReplyServer } from '../src/test-fixtures/reply-server.ts';
-import {
-  DEMO_PASSWORD,
-  openPage,
-  signIn,
-  skipSplash,
-  startApp,
-  type App,
-  type OpenedPage,
-} from './harness/app.ts';
+import { DEMO_PASSWORD, openPage, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { STORAGE_PREFIX } from '../src/platform/preferences/local-storage.ts';
 import { launchChromium } from './harness/browser.ts';
 import { browserStorageText, storedPreferences } from './browser-storage.ts';
 
-let app: App;
 let opened: OpenedPage;
 let page: Page;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
+test.beforeEach(async ({ app }) => {
   app.controls.reset();
   opened = await openPage(app, { clock: true });
   page = opened.page;
   await skipSplash(page);
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
 });
-afterEach(async () => {
+test.afterEach(async () => {
   expect(opened.pageErrors).toEqual([]);
   expect(opened.consoleLines.join('\n')).not.toContain(DEMO_PASSWORD);
   expect(await browserStorageText(page)).not.toContain(DEMO_PASSWORD);
@@ -39,11 +25,11 @@ afterEach(async () => {
 });
 
 const redLine = () => page.getByRole('alert').filter({ hasNot: page.locator('.MuiAlert-message') });
-const requests = () => app.controls.requests('authenticate');
+const requests = (app: App) => app.controls.requests('authenticate');
 const snackbar = () => page.locator('.MuiAlert-message');
 
 describe('sign-in', () => {
-  it('sends nothing while a field is empty, and names each empty field', async () => {
+  test('sends nothing while a field is empty, and names each empty field', async ({ app }) => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByText('Please enter your username', { exact: true }).waitFor();
     await page.getByText('Please enter your password', { exact: true }).waitFor();
@@ -52,16 +38,16 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect.poll(() => page.getByText('Please enter your username').count()).toBe(0);
     expect(await page.getByText('Please enter your password', { exact: true }).isVisible()).toBe(true);
-    expect(requests()).toEqual([]);
+    expect(requests(app)).toEqual([]);
   });
 
-  it('sends the name and password as typed, as JSON', async () => {
+  test('sends the name and password as typed, as JSON', async ({ app }) => {
     const sent = page.waitForRequest('**/Auth/authenticate');
     await signIn(page, { password: 'wrong password ' });
     await redLine().getByText('Invalid Username and Password').waitFor();
     expect((await sent).postData()).toBe('{"username":"demo","password":"wrong password "}');
     // The server keeps no password of what it was sent.
-    expect(requests().map(({ raw, contentType }) => ({ raw, contentType }))).toEqual([
+    expect(requests(app).map(({ raw, contentType }) => ({ raw, contentType }))).toEqual([
       {
         raw: '{"username":"demo","password":"[redacted]"}',
         contentType: 'application/json; charset=UTF-8',
@@ -71,15 +57,15 @@ describe('sign-in', () => {
     expect(await storedPreferences(page)).toEqual({});
   });
 
-  it('refuses a reply whose user name differs only in letter case, and stores nothing', async () => {
+  test('refuses a reply whose user name differs only in letter case, and stores nothing', async ({ app }) => {
     await signIn(page, { username: 'DEMO' });
     await redLine().getByText('Invalid Username and Password', { exact: true }).waitFor();
-    expect(requests()).toHaveLength(1);
+    expect(requests(app)).toHaveLength(1);
     expect(await storedPreferences(page)).toEqual({});
     expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe('DEMO');
   });
 
-  it('shows a refused status in the red line, without reading the body', async () => {
+  test('shows a refused status in the red line, without reading the body', async ({ app }) => {
     app.controls.replyNext('authenticate', { status: 401, body: { status: 'authenticated' } });
     await signIn(page);
     await redLine().getByText('Please check internet or contact to admin', { exact: true }).waitFor();
@@ -87,7 +73,9 @@ describe('sign-in', () => {
     expect(await storedPreferences(page)).toEqual({});
   });
 
-  it('reports a dropped connection in a red snack-bar just below the app bar, for 3 seconds', async () => {
+  test('reports a dropped connection in a red snack-bar just below the app bar, for 3 seconds', async ({
+    app,
+  }) => {
     app.controls.replyNext('authenticate', { drop: 'reset' });
     await signIn(page);
     const message = page.locator('.MuiAlert-message');
@@ -104,7 +92,7 @@ describe('sign-in', () => {
     expect(await storedPreferences(page)).toEqual({});
   });
 
-  it('keeps none of a session the browser could store only in part, so the next start is signed out', async () => {
+  test('keeps none of a session the browser could store only in part, so the next start is signed out', async () => {
     await page.evaluate((facilityId) => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (name: string, value: string) {
@@ -125,7 +113,9 @@ describe('sign-in', () => {
     expect(await page.getByText('Welcome, demo').count()).toBe(0);
   });
 
-  it('reports a reply whose stored values are not all texts in the snack-bar, and stores nothing', async () => {
+  test('reports a reply whose stored values are not all texts in the snack-bar, and stores nothing', async ({
+    app,
+  }) => {
     app.controls.replyNext('authenticate', {
       status: 200,
       body: {
@@ -144,7 +134,7 @@ describe('sign-in', () => {
     expect(await storedPreferences(page)).toEqual({});
   });
 
-  it('reports a reply with an overlong value in the snack-bar, and stores nothing', async () => {
+  test('reports a reply with an overlong value in the snack-bar, and stores nothing', async ({ app }) => {
     app.controls.replyNext('authenticate', {
       status: 200,
       body: {
@@ -166,24 +156,24 @@ describe('sign-in', () => {
 
 describe('sign-in replies that are not followed or not read', () => {
   // Playwright answers only the first request; the browser would take a followed one to the server.
-  it.each([
+  test.for([
     [302, 'a JSON document', '/manifest.webmanifest'],
     [307, 'the sign-in endpoint', '/Auth/authenticate?moved'],
-  ])(
+  ] as const)(
     'a %i to %s is a failed connection: the snack-bar, nothing stored, nothing sent on',
-    async (status, _target, location) => {
+    async ([status, _target, location], { app }) => {
       await page.route('**/Auth/authenticate', (route) =>
         route.fulfill({ status, headers: { Location: location } }),
       );
       await signIn(page);
       await snackbar().getByText('Please check internet or contact to admin.').waitFor();
       expect(await redLine().textContent()).toBe('');
-      expect(requests()).toEqual([]);
+      expect(requests(app)).toEqual([]);
       expect(await storedPreferences(page)).toEqual({});
     },
   );
 
-  it('a refusal whose body never ends is judged at once by its status', async () => {
+  test('a refusal whose body never ends is judged at once by its status', async () => {
     const stalling = await startReplyServer();
     stalling.answer = () => ({ status: 503, body: '<html>Service', unended: true });
     try {
@@ -205,7 +195,9 @@ describe('sign-in replies that are not followed or not read', () => {
 });
 
 describe('a page served over plain http from another machine', () => {
-  it('refuses to send the password: a console line saying why, the snack-bar, nothing sent', async () => {
+  test('refuses to send the password: a console line saying why, the snack-bar, nothing sent', async ({
+    app,
+  }) => {
     // A name for this machine that is not loopback.
     const browser = await launchChromium(['--host-resolver-rules=MAP survey.lan 127.0.0.1']);
     const address = `http://survey.lan:${new URL(app.url).port}`;
@@ -220,7 +212,7 @@ describe('a page served over plain http from another machine', () => {
       expect(lan.consoleLines).toContain(
         `Refused to send to ${address}: plain http is allowed only for localhost, 127.x.x.x and [::1]; the server must be reached over https://`,
       );
-      expect(requests()).toEqual([]);
+      expect(requests(app)).toEqual([]);
       expect(await storedPreferences(lan.page)).toEqual({});
       expect(lan.pageErrors).toEqual([]);
     } finally {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import {
   DEFAULT_ANSWERS,
   fillInterview,
@@ -9,17 +10,10 @@ import {
   questionBlock,
 } from './helpers/fill-interview.ts';
 
-let app: App;
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
-afterEach(async () => {
+test.beforeEach(({ app }) => app.controls.reset());
+test.afterEach(async () => {
   await opened?.close();
   opened = undefined;
 });
@@ -32,7 +26,7 @@ const questionnaireTitle = (page: Page) =>
   page.getByRole('banner').getByRole('heading', { name: 'Questionnaire', exact: true });
 const languageField = (page: Page) => page.getByRole('combobox', { name: 'Select Mother Language' });
 
-async function signedIn(): Promise<Page> {
+async function signedIn(app: App): Promise<Page> {
   // Without the service worker, so that the uploads can be held back here.
   opened = await openPage(app, {
     clock: true,
@@ -64,7 +58,7 @@ async function holdUploads(page: Page): Promise<() => void> {
 }
 
 describe('back while a save waits for its upload', () => {
-  it.each([
+  test.for([
     {
       then: 'nothing',
       act: async () => {},
@@ -101,8 +95,8 @@ describe('back while a save waits for its upload', () => {
         expect(await historyDepth(page)).toBe(0);
       },
     },
-  ])('changes no screen when it ends after back and then $then', async ({ act, check }) => {
-    const page = await signedIn();
+  ])('changes no screen when it ends after back and then $then', async ({ act, check }, { app }) => {
+    const page = await signedIn(app);
     await openQuestionnaire(page);
     await fillInterview(page);
     const release = await holdUploads(page);
@@ -123,8 +117,8 @@ describe('back while a save waits for its upload', () => {
 });
 
 describe('browser back with a dialog or menu of the questionnaire open', () => {
-  it('closes the method dialog only; the questionnaire and its answers stay', async () => {
-    const page = await signedIn();
+  test('closes the method dialog only; the questionnaire and its answers stay', async ({ app }) => {
+    const page = await signedIn(app);
     await openQuestionnaire(page);
     await fillStepOne(page, { ...DEFAULT_ANSWERS, name: 'Amina Bibi' });
     await button(page, 'Next').click();
@@ -149,8 +143,10 @@ describe('browser back with a dialog or menu of the questionnaire open', () => {
     expect(await page.getByLabel('Enter Name', { exact: true }).inputValue()).toBe('Amina Bibi');
   });
 
-  it('closes an open drop-down menu only, and a menu closed by a choice leaves no step behind', async () => {
-    const page = await signedIn();
+  test('closes an open drop-down menu only, and a menu closed by a choice leaves no step behind', async ({
+    app,
+  }) => {
+    const page = await signedIn(app);
     await openQuestionnaire(page);
     await page.getByLabel('Enter Name', { exact: true }).fill('Amina Bibi');
     await languageField(page).click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash, type App } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { fillInterview, submitInterview } from './helpers/fill-interview.ts';
 
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
@@ -30,15 +31,9 @@ async function saveInterview(page: Page, name: string): Promise<void> {
 }
 
 describe('the app without a network', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  it('after one visit starts, signs in from the stored session, saves and lists an interview; the next tick uploads it', async () => {
+  test('after one visit starts, signs in from the stored session, saves and lists an interview; the next tick uploads it', async ({
+    app,
+  }) => {
     const { page, context, pageErrors, close } = await openPage(app, { clock: true, geolocation: POSITION });
     await skipSplash(page);
     await signIn(page);
@@ -70,7 +65,47 @@ describe('the app without a network', () => {
     await close();
   });
 
-  it('never shows the shell in place of an endpoint, even for a page load', async () => {
+  test('after one visit opens every screen without a network, the code of each screen from the offline shell', async ({
+    app,
+  }) => {
+    const { page, context, pageErrors, close } = await openPage(app, { clock: true, geolocation: POSITION });
+    await skipSplash(page);
+    await signIn(page);
+    await welcome(page).waitFor();
+    expect(await serviceWorkerReady(page)).toBe('activated');
+
+    await context.setOffline(true);
+    const scripts: { file: string; fromShell: boolean }[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('.js')) scripts.push({ file: pathname, fromShell: response.fromServiceWorker() });
+    });
+    await page.reload();
+    await expect.poll(() => splash(page).isVisible(), { timeout: 20_000 }).toBe(true);
+    await skipSplash(page);
+    await welcome(page).waitFor();
+
+    await saveInterview(page, 'Offline Screens');
+    await recordCard(page, 'Offline Screens').getByRole('button', { name: 'View' }).click();
+    await page.getByRole('heading', { name: 'Client Details' }).waitFor();
+    await page.getByRole('heading', { level: 2, name: 'Offline Screens' }).waitFor();
+
+    const files = scripts.map(({ file }) => file);
+    for (const screen of [
+      'LoginScreen',
+      'HomeScreen',
+      'QuestionnaireScreen',
+      'SearchPage',
+      'ViewClientDetail',
+    ]) {
+      expect(files).toContainEqual(expect.stringMatching(new RegExp(`^/assets/${screen}-[\\w-]+\\.js$`)));
+    }
+    expect(scripts.filter(({ fromShell }) => !fromShell)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
+  test('never shows the shell in place of an endpoint, even for a page load', async ({ app }) => {
     const { page, context, close } = await openPage(app, { path: '/' });
     expect(await serviceWorkerReady(page)).toBe('activated');
     await context.setOffline(true);

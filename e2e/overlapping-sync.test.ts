@@ -1,15 +1,16 @@
 import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App, type OpenedPage } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import type { OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import {
   countsOf,
+  expectTickSendsNothing,
   markedRowIds,
   openSignedIn,
   PATIENCE,
   passRowIds,
   range,
   saveInterview,
-  settle,
   syncTick,
 } from './helpers/field-session.ts';
 
@@ -18,15 +19,10 @@ const DURING_PASS = 3;
 const ROWS = WAITING + DURING_PASS;
 const INSERTED = 'Client inserted successfully.';
 
-let app: App;
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
+test.afterAll(async () => {
   await opened?.close();
-  await app?.close();
 });
 
 /** Counts the pass uploads (stored rows, which start with their id) under way at once in the page. */
@@ -47,7 +43,9 @@ function watchPassUploads(opened: OpenedPage): { readonly most: () => number } {
 }
 
 describe('sync triggers that overlap', () => {
-  it('inserts during a slow pass: one pass at a time, each row sent and marked once, none left', async () => {
+  test('inserts during a slow pass: one pass at a time, each row sent and marked once, none left', async ({
+    app,
+  }) => {
     opened = await openSignedIn(app);
     const { page, consoleLines, pageErrors } = opened;
     const passUploads = watchPassUploads(opened);
@@ -82,10 +80,7 @@ describe('sync triggers that overlap', () => {
 
     // Nothing is left unsynced.
     app.controls.replyAlways('upload', null);
-    const settled = app.controls.requests('upload').length;
-    await syncTick(opened);
-    await settle();
-    expect(app.controls.requests('upload')).toHaveLength(settled);
+    await expectTickSendsNothing(app, opened);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { CLIENT_MAP_KEYS } from '../src/services/client-model.ts';
-import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { openPage, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
+import { expectTickSendsNothing } from './helpers/field-session.ts';
 import {
   DEFAULT_ANSWERS,
   fillStepOne,
@@ -13,22 +15,15 @@ import {
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
 const METHODS_FIELD = 'Select Contraceptive Methods';
 
-let app: App;
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
-afterEach(async () => {
+test.beforeEach(({ app }) => app.controls.reset());
+test.afterEach(async () => {
   await opened?.close();
   opened = undefined;
 });
 
-async function openQuestionnaire(): Promise<OpenedPage> {
+async function openQuestionnaire(app: App): Promise<OpenedPage> {
   opened = await openPage(app, { clock: true, geolocation: POSITION });
   const { page } = opened;
   await skipSplash(page);
@@ -51,8 +46,8 @@ const stepArea = (page: Page) =>
   });
 
 describe('the questionnaire', () => {
-  it('refuses Next on step 1 while a required field is empty or only spaces', async () => {
-    const { page } = await openQuestionnaire();
+  test('refuses Next on step 1 while a required field is empty or only spaces', async ({ app }) => {
+    const { page } = await openQuestionnaire(app);
     expect(await button(page, 'Previous').count()).toBe(0);
     await button(page, 'Next').click();
     await page.getByText('Enter Name is required', { exact: true }).waitFor();
@@ -69,8 +64,8 @@ describe('the questionnaire', () => {
     expect(await button(page, 'Previous').count()).toBe(0);
   });
 
-  it('takes a whole interview through both steps to the review, saves it and lists it', async () => {
-    const { page, consoleLines } = await openQuestionnaire();
+  test('takes a whole interview through both steps to the review, saves it and lists it', async ({ app }) => {
+    const { page, consoleLines } = await openQuestionnaire(app);
 
     await fillStepOne(page, { ...DEFAULT_ANSWERS, name: ' Amina Bibi ', age: ' 32 ', marriageAge: '+18' });
     await page.getByLabel('Select Mother Language').click();
@@ -210,11 +205,7 @@ describe('the questionnaire', () => {
 
     // Marked as synced: the next timed pass sends nothing.
     app.controls.replyAlways('upload', null);
-    const requests = app.controls.requests('upload').length;
-    await page.clock.fastForward(180_000);
-    await expect.poll(() => consoleLines).toContain('BackgroundSync called ');
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(app.controls.requests('upload')).toHaveLength(requests);
+    await expectTickSendsNothing(app, opened!);
 
     // Back from the list returns to the home screen.
     await page.goBack();

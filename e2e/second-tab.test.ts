@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPageIn, skipSplash, startApp, type App } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPageIn, skipSplash } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { cardNames, openSignedIn, PATIENCE, saveInterview, welcome } from './helpers/field-session.ts';
 
 const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
+test.beforeEach(({ app }) => app.controls.reset());
 
 describe('a second tab or window', () => {
-  it('shows only the message while the first one is open, then takes over without a reload', async () => {
+  test('shows only the message while the first one is open, then takes over without a reload', async ({
+    app,
+  }) => {
     const first = await openSignedIn(app);
     await saveInterview(first.page, { name: 'From The First Tab' }, 'home');
 

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../server/security-headers.ts';
 import { browserStorageText } from './browser-storage.ts';
-import { openPage, signIn, skipSplash, startApp, type App, type OpenedPage } from './harness/app.ts';
+import { openPage, signIn, skipSplash, type OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import {
   PATIENCE,
   POSITION,
@@ -18,19 +19,13 @@ import { policyViolations, watchPolicyViolations } from './helpers/policy-violat
 const PASSWORD = 'Pw-only-for-sign-in-7Qx!';
 const WRONG_PASSWORD = 'Pw-typed-wrong-3Kd?';
 
-let app: App;
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  app = await startApp({ demoPassword: PASSWORD });
-});
-beforeEach(() => app.controls.reset());
-afterEach(async () => {
+test.override('appOptions', { demoPassword: PASSWORD });
+test.beforeEach(({ app }) => app.controls.reset());
+test.afterEach(async () => {
   await opened?.close();
   opened = undefined;
-});
-afterAll(async () => {
-  await app?.close();
 });
 
 interface SeenRequest {
@@ -71,7 +66,9 @@ const fileAndCacheText = (page: Page) =>
   });
 
 describe('the password', () => {
-  it('goes only into the sign-in request: never into storage, files, caches, the console or another request', async () => {
+  test('goes only into the sign-in request: never into storage, files, caches, the console or another request', async ({
+    app,
+  }) => {
     opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
     const { page, context, consoleLines } = opened;
     const requests: SeenRequest[] = [];
@@ -118,7 +115,9 @@ describe('the password', () => {
 });
 
 describe('the Content-Security-Policy', () => {
-  it('comes with the page from the server and from the offline shell, and the whole app runs under it unrefused', async () => {
+  test('comes with the page from the server and from the offline shell, and the whole app runs under it unrefused', async ({
+    app,
+  }) => {
     opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
     const { page, consoleErrors } = opened;
     await watchPolicyViolations(page);
@@ -158,7 +157,7 @@ async function builtPagePolicy(): Promise<{ html: string; tag: string; policy: s
 }
 
 describe("the page's own Content-Security-Policy", () => {
-  it('is in the built index.html ahead of every script and style: the served policy but for frame-ancestors', async () => {
+  test('is in the built index.html ahead of every script and style: the served policy but for frame-ancestors', async () => {
     const { html, tag, policy } = await builtPagePolicy();
     const served = CONTENT_SECURITY_POLICY.split('; ');
     expect(served).toContain("frame-ancestors 'none'");
@@ -168,7 +167,9 @@ describe("the page's own Content-Security-Policy", () => {
     expect(html.indexOf(tag)).toBeLessThan(html.search(/<script|<link|<style/));
   });
 
-  it('alone, without the served header, lets the whole app run and refuses an inline script', async () => {
+  test('alone, without the served header, lets the whole app run and refuses an inline script', async ({
+    app,
+  }) => {
     opened = await openPage(app, { clock: true, geolocation: POSITION, path: null, serviceWorkers: 'block' });
     const { page, context } = opened;
     // As in the Android shell or behind a server that sends no policy: only the page's own.

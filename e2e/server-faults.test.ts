@@ -1,8 +1,9 @@
 import type { Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { ScriptedReply } from '../server/test-controls.ts';
 import { startReplyServer, type ReplyServer } from '../src/test-fixtures/reply-server.ts';
-import { startApp, type App, type OpenedPage } from './harness/app.ts';
+import type { App, OpenedPage } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import {
   acceptedRowIds,
   cardNames,
@@ -54,21 +55,18 @@ const FAULTS: readonly Fault[] = [
   },
 ];
 
-let app: App;
 let opened: OpenedPage;
 
-beforeAll(async () => {
-  app = await startApp();
+test.beforeAll(async ({ app }) => {
   opened = await openSignedIn(app);
   await opened.page.getByRole('button', { name: 'Questionnaire', exact: true }).click();
 });
-afterAll(async () => {
+test.afterAll(async () => {
   expect(opened?.pageErrors).toEqual([]);
   await opened?.close();
-  await app?.close();
 });
 
-const requestsFor = (name: string) =>
+const requestsFor = (app: App, name: string) =>
   app.controls
     .requests('upload')
     .filter((request) => (request.json as { clientname?: unknown })?.clientname === name);
@@ -81,6 +79,7 @@ const failedLines = (id: number) =>
  * `beforeSaved` runs once Submit is pressed. Gives the new row's id, from the pass's upload of it.
  */
 async function saveAgainstFault(
+  app: App,
   name: string,
   reply: ScriptedReply,
   beforeSaved: () => Promise<void> = async () => {},
@@ -95,14 +94,19 @@ async function saveAgainstFault(
   await searchHeading(page).waitFor();
   await expect.poll(async () => (await cardNames(page))[0], PATIENCE).toBe(name);
   // Both sends went out: the saver's record map and the pass's stored row.
-  await expect.poll(() => requestsFor(name).length, PATIENCE).toBeGreaterThanOrEqual(2);
-  const [id] = passRowIds(requestsFor(name));
+  await expect.poll(() => requestsFor(app, name).length, PATIENCE).toBeGreaterThanOrEqual(2);
+  const [id] = passRowIds(requestsFor(app, name));
   expect(id).toBeTypeOf('number');
   return id!;
 }
 
 /** The server is well again: the next pass delivers the row and marks it, and sends no earlier row. */
-async function deliveredOnceWell(id: number, linesBefore: number, beforeMarked: () => Promise<void>) {
+async function deliveredOnceWell(
+  app: App,
+  id: number,
+  linesBefore: number,
+  beforeMarked: () => Promise<void>,
+) {
   app.controls.replyAlways('upload', null);
   await beforeMarked();
   await expect.poll(() => markedRowIds(opened.consoleLines.slice(linesBefore)), PATIENCE).toEqual([id]);
@@ -114,12 +118,12 @@ async function deliveredOnceWell(id: number, linesBefore: number, beforeMarked: 
 }
 
 describe('upload faults', () => {
-  it.each(FAULTS)(
+  test.for(FAULTS)(
     '$name: the row stays unsynced, is sent again on the next pass and arrives once the server is well',
-    async (fault) => {
+    async (fault, { app }) => {
       const { consoleLines } = opened;
       const linesBefore = consoleLines.length;
-      const id = await saveAgainstFault(`Fault: ${fault.name}`, fault.reply);
+      const id = await saveAgainstFault(app, `Fault: ${fault.name}`, fault.reply);
       await expect.poll(() => failedLines(id).length, PATIENCE).toBe(1);
       const lines = consoleLines.slice(linesBefore);
       expect(lines.filter((line) => fault.line.test(line))).toHaveLength(2);
@@ -131,14 +135,16 @@ describe('upload faults', () => {
       expect(passRowIds(app.controls.requests('upload'))).toEqual([id, id]);
       expect(markedRowIds(consoleLines.slice(linesBefore))).toEqual([]);
 
-      await deliveredOnceWell(id, linesBefore, () => syncTick(opened));
+      await deliveredOnceWell(app, id, linesBefore, () => syncTick(opened));
     },
   );
 
   // The time limit is a page timer, so the clock runs past it; only by whole sync periods, which keeps
   // the timer's ticks where they were. Each jump ends the uploads under way and then ticks once; the
   // tick's pass waits for the pass under way and then sends the row again.
-  it('an accepting reply after the time limit: the row stays unsynced, is sent again and arrives once the server is well', async () => {
+  test('an accepting reply after the time limit: the row stays unsynced, is sent again and arrives once the server is well', async ({
+    app,
+  }) => {
     const { consoleLines } = opened;
     const linesBefore = consoleLines.length;
     const name = 'Fault: a reply after the time limit';
@@ -147,8 +153,8 @@ describe('upload faults', () => {
       body: { status: 'success', message: 'late' },
       delayMs: 2 * UPLOAD_TIME_LIMIT_MS,
     };
-    const id = await saveAgainstFault(name, late, async () => {
-      await expect.poll(() => requestsFor(name).length, PATIENCE).toBe(2);
+    const id = await saveAgainstFault(app, name, late, async () => {
+      await expect.poll(() => requestsFor(app, name).length, PATIENCE).toBe(2);
       await syncTick(opened);
     });
     const timedOut = /^Network error: HttpTimeoutError: No reply from \S+ within 60 seconds$/;
@@ -157,7 +163,7 @@ describe('upload faults', () => {
     await expect.poll(() => passRowIds(app.controls.requests('upload')), PATIENCE).toEqual([id, id]);
     expect(markedRowIds(consoleLines.slice(linesBefore))).toEqual([]);
 
-    await deliveredOnceWell(id, linesBefore, async () => {
+    await deliveredOnceWell(app, id, linesBefore, async () => {
       await syncTick(opened);
       await expect.poll(() => failedLines(id).length, PATIENCE).toBe(2);
     });
@@ -167,7 +173,7 @@ describe('upload faults', () => {
 
 describe('upload replies that are not followed or not read', () => {
   let stalling: ReplyServer | undefined;
-  afterEach(async () => {
+  test.afterEach(async () => {
     await opened.page.unrouteAll();
     await stalling?.close();
     stalling = undefined;
@@ -177,7 +183,11 @@ describe('upload replies that are not followed or not read', () => {
    * Saves one interview while `answer` takes the upload endpoint's requests in the server's place (the
    * questionnaire is open). Gives the new row's id, from the pass's upload of it.
    */
-  async function saveAnsweredBy(name: string, answer: (route: Route) => Promise<void>): Promise<number> {
+  async function saveAnsweredBy(
+    app: App,
+    name: string,
+    answer: (route: Route) => Promise<void>,
+  ): Promise<number> {
     const { page } = opened;
     app.controls.reset();
     const ids: number[] = [];
@@ -195,7 +205,7 @@ describe('upload replies that are not followed or not read', () => {
   }
 
   /** The endpoint answers for itself again: the next pass delivers the row and marks it. */
-  async function deliveredByNextPass(id: number, linesBefore: number): Promise<void> {
+  async function deliveredByNextPass(app: App, id: number, linesBefore: number): Promise<void> {
     await opened.page.unrouteAll();
     await syncTick(opened);
     await expect.poll(() => markedRowIds(opened.consoleLines.slice(linesBefore)), PATIENCE).toEqual([id]);
@@ -204,14 +214,14 @@ describe('upload replies that are not followed or not read', () => {
   }
 
   // Playwright answers only the first request; the browser would take a followed one to the server.
-  it.each([
+  test.for([
     [302, 'a JSON document', '/manifest.webmanifest'],
     [307, 'the upload endpoint', '/auth/submit_client_data?moved'],
-  ])(
+  ] as const)(
     'a %i to %s is a network error: the row stays unsynced, nothing is stored, and it arrives later',
-    async (status, _target, location) => {
+    async ([status, _target, location], { app }) => {
       const linesBefore = opened.consoleLines.length;
-      const id = await saveAnsweredBy(`Fault: a ${status} redirect`, (route) =>
+      const id = await saveAnsweredBy(app, `Fault: a ${status} redirect`, (route) =>
         route.fulfill({ status, headers: { Location: location } }),
       );
       await expect.poll(() => failedLines(id).length, PATIENCE).toBe(1);
@@ -221,17 +231,17 @@ describe('upload replies that are not followed or not read', () => {
       ).toHaveLength(2);
       expect(markedRowIds(lines)).toEqual([]);
       expect(app.controls.requests('upload')).toEqual([]);
-      await deliveredByNextPass(id, linesBefore);
+      await deliveredByNextPass(app, id, linesBefore);
     },
   );
 
-  it('a refusal whose body never ends is judged at once by its status', async () => {
+  test('a refusal whose body never ends is judged at once by its status', async ({ app }) => {
     const linesBefore = opened.consoleLines.length;
     const server = await startReplyServer();
     stalling = server;
     server.answer = () => ({ status: 502, body: '<html>Bad gateway', unended: true });
     // The same request, answered by a server that sends the status and then holds the body back.
-    const id = await saveAnsweredBy('Fault: a 502 whose body never ends', (route) =>
+    const id = await saveAnsweredBy(app, 'Fault: a 502 whose body never ends', (route) =>
       route.continue({ url: `${server.url}/auth/submit_client_data` }),
     );
     // Well within the upload's 60-second limit.
@@ -239,6 +249,6 @@ describe('upload replies that are not followed or not read', () => {
     const lines = opened.consoleLines.slice(linesBefore);
     expect(lines.filter((line) => line === 'Server error: 502')).toHaveLength(2);
     expect(lines.filter((line) => line.startsWith('Network error: '))).toEqual([]);
-    await deliveredByNextPass(id, linesBefore);
+    await deliveredByNextPass(app, id, linesBefore);
   });
 });

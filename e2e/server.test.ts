@@ -1,16 +1,7 @@
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
-
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+import { describe, expect, inject } from 'vitest';
+import { openPage, signIn, skipSplash } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 
 function builtFiles(extension: string): string[] {
   return readdirSync(inject('distDir'), { recursive: true, encoding: 'utf8' }).filter((name) =>
@@ -19,7 +10,7 @@ function builtFiles(extension: string): string[] {
 }
 
 describe('the built app on the stand-in server', () => {
-  it('serves the page with its security headers, and the page renders under them', async () => {
+  test('serves the page with its security headers, and the page renders under them', async ({ app }) => {
     const { page, consoleErrors, pageErrors, close } = await openPage(app, { path: null, clock: true });
     const response = await page.goto('/');
     expect(response?.status()).toBe(200);
@@ -39,7 +30,7 @@ describe('the built app on the stand-in server', () => {
     await close();
   });
 
-  it('serves the wasm as application/wasm and the scripts as JavaScript', async () => {
+  test('serves the wasm as application/wasm and the scripts as JavaScript', async ({ app }) => {
     const wasm = builtFiles('.wasm');
     const scripts = builtFiles('.js');
     expect(scripts.length).toBeGreaterThan(0);
@@ -53,7 +44,7 @@ describe('the built app on the stand-in server', () => {
     }
   });
 
-  it('signs the demo user in through the login form against the server', async () => {
+  test('signs the demo user in through the login form against the server', async ({ app }) => {
     const { page, consoleLines, consoleErrors, pageErrors, close } = await openPage(app, { clock: true });
     await skipSplash(page);
     await signIn(page);

@@ -1,31 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPage, signIn, skipSplash, startApp, type App } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { openPage, signIn, skipSplash } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
 import { storedPreferences } from './browser-storage.ts';
 
 const TRACE = 'loggend in and calling cohommmmmmm';
 const SYNC_TICK = 'BackgroundSync called ';
 const POSITION = { latitude: 34.012345678, longitude: 71.5 };
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => app.controls.reset());
+test.beforeEach(({ app }) => app.controls.reset());
 
 const ticks = (lines: readonly string[]) => lines.filter((line) => line === SYNC_TICK).length;
 
 describe('start-up', () => {
-  it('shows the splash, then after 3 seconds the login screen, with no sync timer', async () => {
+  test('shows the splash, then after 3 seconds the login screen, with no sync timer', async ({ app }) => {
     const { page, consoleLines, pageErrors, close } = await openPage(app, { clock: true });
     const splash = page.getByRole('main', { name: 'Starting Quorvel' });
     await expect.poll(() => splash.isVisible()).toBe(true);
     for (const line of ['Quorvel', 'Tarnwick', 'Government of Ostmarch']) {
       expect(await splash.getByText(line, { exact: true }).isVisible()).toBe(true);
     }
-    await expect.poll(() => splash.locator('svg').count()).toBe(1);
+    // The animation joins the lines once its player has loaded.
+    await expect.poll(() => splash.locator('svg').count(), { timeout: 20_000 }).toBe(1);
     expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);
 
     await skipSplash(page);
@@ -40,7 +35,9 @@ describe('start-up', () => {
     await close();
   });
 
-  it('after a sign-in, a restart shows the splash and then the home screen directly, with one sync timer', async () => {
+  test('after a sign-in, a restart shows the splash and then the home screen directly, with one sync timer', async ({
+    app,
+  }) => {
     const { page, consoleLines, pageErrors, close } = await openPage(app, {
       clock: true,
       geolocation: POSITION,

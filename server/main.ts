@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { errorMessage } from '../src/lib/error-message.ts';
 import { startServer } from './app-server.ts';
 import { DEFAULT_DIST_DIR, readSettings } from './settings.ts';
 
@@ -21,7 +22,7 @@ async function start() {
 }
 
 const { settings, server } = await start().catch((error: unknown) => {
-  console.error(`The server did not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`The server did not start: ${errorMessage(error)}`);
   process.exit(1);
 });
 if (server.controls) console.log('Test controls are ON, under /__test__/');
@@ -30,6 +31,12 @@ console.log(`Demo user: ${settings.demoUser} (password from DEMO_PASSWORD, or th
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    server.close().then(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`The server did not stop cleanly: ${errorMessage(error)}`);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -4,7 +4,7 @@ import { pageContentSecurityPolicy } from '../src/lib/content-security-policy.ts
 /** The app's own policy, and no page of this server may be framed. */
 export const CONTENT_SECURITY_POLICY = `${pageContentSecurityPolicy()}; frame-ancestors 'none'`;
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',

@@ -1,10 +1,11 @@
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, sep } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from './app-server.ts';
 import { isLoopbackHost, isThrowAwayDatabase } from './test-control-guard.ts';
 
+// Paths that must not count as throw-away are outside the temp folder, wherever the checkout lies.
 const scratch = mkdtempSync(join(tmpdir(), 'quorvel-guard-test-'));
 symlinkSync(homedir(), join(scratch, 'home-link'));
 
@@ -29,19 +30,19 @@ describe('the test controls guard', () => {
     [':memory:', true],
     [join(scratch, 'server.db'), true],
     [join(scratch, 'not', 'made', 'yet.db'), true],
-    [resolve('.cache', 'server.db'), false],
+    [join(homedir(), '.cache', 'server.db'), false],
     [join(homedir(), 'server.db'), false],
     [join(scratch, '..', '..', 'server.db'), false],
     [join(scratch, 'home-link', 'server.db'), false],
     [tmpdir(), false],
-    ['server.db', false],
+    [join(sep, 'srv', 'quorvel', 'server.db'), false],
   ])('takes %s for a throw-away database: %s', (dbPath, throwAway) => {
     expect(isThrowAwayDatabase(dbPath)).toBe(throwAway);
   });
 
   it.each([
     ['0.0.0.0', ':memory:', /loopback/],
-    ['127.0.0.1', resolve('.cache', 'guarded.db'), /throw-away database/],
+    ['127.0.0.1', join(homedir(), '.quorvel-guard-test', 'guarded.db'), /throw-away database/],
   ])('refuses to start with test controls on %s over %s', async (host, dbPath, message) => {
     await expect(startServer({ port: 0, host, dbPath, testControls: true })).rejects.toThrow(message);
     expect(existsSync(dbPath)).toBe(false);

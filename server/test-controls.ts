@@ -33,7 +33,7 @@ export interface ReceivedRequest {
   answeredBy: 'server' | 'script' | 'drop';
 }
 
-export interface ReceivedUpload {
+interface ReceivedUpload {
   id: number;
   receivedAt: string;
   raw: string;

@@ -2,7 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { hashPassword, verifyPassword } from './password-hash.ts';
 
 /** A user's profile: what a successful sign-in answers besides the status. */
-export interface UserProfile {
+interface UserProfile {
   username: string;
   user_id: string;
   district_name: string;
@@ -12,7 +12,7 @@ export interface UserProfile {
   is_active: string;
 }
 
-export interface UserRecord extends UserProfile {
+interface UserRecord extends UserProfile {
   password_hash: string;
 }
 
@@ -26,7 +26,7 @@ export interface UserStore {
   setCredentials(userId: string, username: string, passwordHash: string): void;
 }
 
-export const DEMO_PROFILE: Omit<UserProfile, 'username'> = {
+const DEMO_PROFILE: Omit<UserProfile, 'username'> = {
   user_id: '42',
   district_name: 'Peshawar',
   district_id: '7',

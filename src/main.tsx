@@ -1,15 +1,12 @@
 import './platform/no-eval.ts';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startDatabase } from './main/start-database.ts';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
 import { secureOnlyHttp } from './platform/http/secure-only-http.ts';
+import { createBrowserBackOnline } from './platform/back-online.ts';
+import { createBrowserForeground } from './platform/foreground.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
 import { inAndroidShell, nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
@@ -21,12 +18,12 @@ import {
   registerHttp,
   registerLocationService,
   registerPreferences,
-  registerSqlPlatform,
   registerTabLock,
-} from './platform/services.ts';
+} from './platform/registry.ts';
+import { SERVER_BASE_URL } from './platform/settings.ts';
 import { workerSqlPlatform } from './platform/sqlite/worker-sql-platform.ts';
 import { createWebTabLock } from './platform/tab-lock/web-tab-lock.ts';
-import { DatabaseHelper } from './services/database-helper.ts';
+import { createDatabaseHelper, UPLOAD_TIMEOUT_MS } from './services/database-helper.ts';
 
 /** A service that fails to register is reported and left out; start-up goes on with the next. */
 function register(service: string, registration: () => void): void {
@@ -44,25 +41,49 @@ const adapters = {
   sqlite: () => workerSqlPlatform,
   http: () => fetchHttp,
   tabLock: createWebTabLock,
+  backOnline: createBrowserBackOnline,
+  foreground: createBrowserForeground,
   ...nativeAdapters(),
 };
 
+const preferences = sharedPreferencesOpener(() => adapters.storage());
+const serverHttp = secureOnlyHttp(adapters.http(), location.href);
+
 register('location service', () => registerLocationService(adapters.location()));
-register('preference store', () => registerPreferences(sharedPreferencesOpener(() => adapters.storage())));
-register('SQLite database service', () => registerSqlPlatform(adapters.sqlite()));
-register('HTTP client', () => registerHttp(secureOnlyHttp(adapters.http(), location.href)));
+register('preference store', () => registerPreferences(preferences));
+register('HTTP client', () => registerHttp(serverHttp));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
+
+const sqlite = adapters.sqlite();
+const store = createDatabaseHelper({
+  sqlPlatform: sqlite,
+  preferences,
+  http: serverHttp,
+  serverBaseUrl: SERVER_BASE_URL,
+  uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
+  setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+  // A pass has a chance again once the network is back or the enumerator is back in the app.
+  passTriggers: [adapters.backOnline(), adapters.foreground()],
+  now: () => Date.now(),
+});
 
 const persisted = requestPersistentStorage();
 // The installed app is what the notice would advise; its storage is the app's own.
 const storageRefused = inAndroidShell()
   ? Promise.resolve(false)
   : persisted.then((granted) => granted === false);
-startOfflineShell();
+const shellSettled = startOfflineShell();
 // Records stored since the last sync pass live in the database's log; a hidden page may not come back.
-onPageHidden(() => void new DatabaseHelper().checkpoint());
+onPageHidden(() => void store.checkpoint());
 
-const app = <VelmarinApp storageRefused={storageRefused} />;
+const app = (
+  <VelmarinApp
+    store={store}
+    storageRefused={storageRefused}
+    shellSettled={shellSettled}
+    openDatabase={() => startDatabase(sqlite)}
+  />
+);
 // Development runs every effect twice, to show work that must happen once but does not say so.
 createRoot(document.getElementById('root')!).render(
   import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,

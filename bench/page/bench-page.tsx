@@ -1,44 +1,39 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { createRoot, type Root } from 'react-dom/client';
-import { screenOf } from '../../src/main/route-screens.tsx';
-import { theme } from '../../src/main/theme.ts';
-import type { Http, HttpResponse } from '../../src/platform/http/http.ts';
-import { fetchHttp } from '../../src/platform/http/fetch-http.ts';
-import { createMemoryStorage } from '../../src/platform/preferences/string-storage.ts';
-import { openTypedPreferences } from '../../src/platform/preferences/typed-preferences.ts';
 import {
-  registerHttp,
-  registerPreferences,
-  registerSqlPlatform,
-  sqlPlatform,
-} from '../../src/platform/services.ts';
-import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql-database.ts';
-import { workerSqlPlatform } from '../../src/platform/sqlite/worker-sql-platform.ts';
-import { SearchPage } from '../../src/searchClient/SearchPage.tsx';
-import { buildSearchIndex, filterClients } from '../../src/searchClient/search-index.ts';
-import { clientMapToJson, type Client } from '../../src/services/client-model.ts';
-import { DatabaseHelper } from '../../src/services/database-helper.ts';
-import { DATABASE_FILE_NAME, rowToMap } from '../../src/services/clients-table.ts';
-import { ScreenStack } from '../../src/shell/screen-stack.tsx';
-import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
+  networkTransport,
+  openBrowserStore,
+  storedRow,
+  uploadBody,
+  type Client,
+  type Transport,
+} from '../app-store.ts';
 import { benchRecord } from '../records.ts';
+import { seed, type Segment } from '../seed.ts';
+import {
+  appFilter,
+  SEARCH_BOX,
+  SEARCH_TILE,
+  searchListHolds,
+  searchListShown,
+  showSearchTile,
+} from './app-screens.tsx';
+import { afterFrame, firstFrameShowing } from './frames.ts';
+import { startKeystrokeTiming } from './keystroke-timing.ts';
 
-const ACCEPTED: HttpResponse = { status: 200, body: '{"status":"success","message":"Client data received"}' };
-const acceptingHttp: Http = { post: async () => ACCEPTED };
+const ACCEPTED = { status: 200, body: '{"status":"success","message":"Client data received"}' };
+const transports = {
+  accepting: { post: async () => ACCEPTED },
+  network: networkTransport,
+} satisfies Record<string, Transport>;
 
-registerSqlPlatform(workerSqlPlatform);
-registerHttp(acceptingHttp);
+let transport: Transport = transports.accepting;
+const store = openBrowserStore({ post: (url, options) => transport.post(url, options) });
+const keystrokes = startKeystrokeTiming();
+const container = document.getElementById('root')!;
+let takeDown: (() => void) | undefined;
+let tap: Promise<number> | undefined;
+let bodies: string[] = [];
 
-const helper = new DatabaseHelper();
-const macrotask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** Runs `work` with the app's console lines switched off: seeding is not what is measured. */
+/** Runs `work` with the app's console lines switched off: the bench's driver would receive each one. */
 async function quietly<T>(work: () => Promise<T>): Promise<T> {
   const log = console.log;
   console.log = () => undefined;
@@ -49,75 +44,174 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function bareDatabase(): Promise<SqlDatabase> {
-  const platform = sqlPlatform();
-  return platform.open(platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME));
-}
-
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
 }
 
-let root: Root | undefined;
-let loadedClients: Client[] = [];
+async function repeatedly(runs: number, work: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) times.push(await quietly(() => timed(work)));
+  return times;
+}
+
+function clear(): void {
+  takeDown?.();
+  takeDown = undefined;
+  container.replaceChildren();
+}
+
+/** The four searched fields lower-cased before any timing, as the list lower-cases them once at load. */
+function bareFilter(clients: readonly Client[]): (text: string) => readonly Client[] {
+  const names = clients.map((c) => c.clientname.toLowerCase());
+  const addresses = clients.map((c) => c.clientaddress.toLowerCase());
+  const nics = clients.map((c) => c.clientnic.toLowerCase());
+  const educations = clients.map((c) => c.A04.toLowerCase());
+  return (text) => {
+    const needle = text.toLowerCase();
+    return clients.filter(
+      (_, i) =>
+        names[i]!.includes(needle) ||
+        addresses[i]!.includes(needle) ||
+        nics[i]!.includes(needle) ||
+        educations[i]!.includes(needle),
+    );
+  };
+}
 
 const api = {
-  /** Stores `count` records of one user through the app's own store, each accepted by a stand-in upload. */
-  async seed(userId: number, from: number, count: number): Promise<void> {
-    registerHttp(acceptingHttp);
-    await quietly(async () => {
-      for (let i = from; i < from + count; i++) await helper.insertClient(benchRecord(i, userId));
-      await helper.syncUnsyncedClients();
-    });
+  /** Whether the page is cross-origin isolated, and the smallest step its clock makes (ms). */
+  clock(): { isolated: boolean; step: number } {
+    let step = Number.POSITIVE_INFINITY;
+    for (let i = 0, last = performance.now(); i < 1000;) {
+      const now = performance.now();
+      if (now === last) continue;
+      step = Math.min(step, now - last);
+      last = now;
+      i++;
+    }
+    return { isolated: crossOriginIsolated, step };
   },
 
-  async listLoad(userId: number, runs: number): Promise<number[]> {
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      times.push(await timed(async () => (loadedClients = await helper.getAllClients(String(userId)))));
-    }
-    return times;
+  async seed(segments: readonly Segment[]): Promise<void> {
+    await seed(await store.database(), segments);
   },
 
   /** insertClient beside one bare INSERT of the same values, each sample on an idle store. */
   async insertTimes(userId: number, from: number, count: number): Promise<{ app: number[]; bare: number[] }> {
-    registerHttp(acceptingHttp);
-    const db = await bareDatabase();
+    transport = transports.accepting;
+    const db = await store.database();
     const app: number[] = [];
     const bare: number[] = [];
     await quietly(async () => {
       for (let i = from; i < from + count; i++) {
         const map = benchRecord(i, userId);
-        app.push(await timed(() => helper.insertClient(map)));
-        await helper.syncUnsyncedClients();
-        const columns = Object.keys(map);
+        app.push(await timed(() => store.insertClient(map)));
+        await store.syncUnsyncedClients();
+        const { columns, values } = storedRow(map, false);
         const sql = `INSERT INTO clients (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-        bare.push(await timed(() => db.run(sql, Object.values(map) as SqlValue[])));
+        bare.push(await timed(() => db.run(sql, values)));
         await db.run('UPDATE clients SET synced = 1 WHERE synced = 0');
       }
     });
     return { app, bare };
   },
 
-  /** Leaves `count` unsynced rows: stored while every upload is refused. */
-  async prepareUnsynced(userId: number, from: number, count: number): Promise<void> {
-    registerHttp({ post: async () => ({ status: 503, body: '' }) });
-    await quietly(async () => {
-      for (let i = from; i < from + count; i++) await helper.insertClient(benchRecord(i, userId));
-      await helper.syncUnsyncedClients();
-    });
+  listLoad: (userId: number, runs: number) => repeatedly(runs, () => store.getAllClients(String(userId))),
+  countTimes: (userId: number, runs: number) => repeatedly(runs, () => store.getClientCount(String(userId))),
+  /** A sync pass with nothing to send: the scan for unsynced rows and nothing else. */
+  scanTimes: (runs: number) => repeatedly(runs, () => store.syncUnsyncedClients()),
+
+  /**
+   * The list's own filter beside the bare one, over every prefix of each word: the mean of `repeats` runs
+   * of each, summed. Both must find the same records.
+   */
+  async filterCost(
+    userId: number,
+    words: readonly string[],
+    repeats: number,
+  ): Promise<{ app: number; bare: number }> {
+    const clients = await quietly(() => store.getAllClients(String(userId)));
+    const filters = { app: appFilter(clients), bare: bareFilter(clients) };
+    const cost = { app: 0, bare: 0 };
+    for (const word of words) {
+      for (let length = 1; length <= word.length; length++) {
+        const text = word.slice(0, length);
+        const found = { app: 0, bare: 0 };
+        for (const kind of ['app', 'bare'] as const) {
+          const start = performance.now();
+          for (let r = 0; r < repeats; r++) found[kind] = filters[kind](text).length;
+          cost[kind] += (performance.now() - start) / repeats;
+        }
+        if (found.app !== found.bare) throw new Error(`The filters disagree on "${text}"`);
+      }
+    }
+    return cost;
   },
 
-  /** One sync pass over the unsynced rows, then the same bodies posted by a bare loop of fetch calls. */
-  async syncPass(): Promise<{ pass: number; bare: number; rows: number }> {
-    const db = await bareDatabase();
-    const rows = await db.select('SELECT * FROM clients WHERE synced = ?', [0]);
-    const bodies = rows.map((row) => clientMapToJson(rowToMap(row)));
-    registerHttp(fetchHttp);
-    const pass = await timed(() => helper.syncUnsyncedClients());
-    const bare = await timed(async () => {
+  /**
+   * Shows the tile that opens the search list for `userId`, and gets ready to time its tap: from the click
+   * to the end of the first frame that shows the list's cards (or its "no results" text).
+   */
+  async showTile(userId: number): Promise<void> {
+    clear();
+    transport = transports.accepting;
+    takeDown = await showSearchTile(container, userId, store.screens);
+    tap = new Promise((resolve) =>
+      window.addEventListener(
+        'click',
+        (event) => void firstFrameShowing(searchListShown).then((shown) => resolve(shown - event.timeStamp)),
+        { capture: true, once: true },
+      ),
+    );
+    await afterFrame();
+  },
+  tapTime: () => tap!,
+  /** Waits until the search list holds all `count` records. */
+  async listHolds(count: number): Promise<void> {
+    while (!searchListHolds(count)) await afterFrame();
+  },
+  /** The accessible names of the tile and of the box to type into. */
+  names: () => ({ tile: SEARCH_TILE, searchBox: SEARCH_BOX }),
+
+  /** A bare text box, for the keystroke baseline. */
+  async showPlainInput(): Promise<void> {
+    clear();
+    const input = document.createElement('input');
+    input.setAttribute('aria-label', 'Plain text box');
+    container.append(input);
+    await afterFrame();
+  },
+  clear,
+
+  keystrokeCount: () => keystrokes.count(),
+  whenKeystrokes: (count: number) => keystrokes.whenTaken(count),
+  takeKeystrokes: () => keystrokes.take(),
+
+  /** The upload bodies of one user's rows, in the pass's order, for the bare loop. */
+  async prepareSync(userId: number): Promise<number> {
+    const db = await store.database();
+    const rows = await db.select('SELECT * FROM clients WHERE user_id = ? ORDER BY id', [userId]);
+    bodies = rows.map(uploadBody);
+    return bodies.length;
+  },
+  async markUnsynced(userId: number): Promise<void> {
+    const db = await store.database();
+    await db.run('UPDATE clients SET synced = 0 WHERE user_id = ?', [userId]);
+  },
+  /** One sync pass of the app over the network. */
+  async syncPass(): Promise<number> {
+    transport = transports.network;
+    try {
+      return await quietly(() => timed(() => store.syncUnsyncedClients()));
+    } finally {
+      transport = transports.accepting;
+    }
+  },
+  /** The same requests as the pass, one after the other, and nothing else. */
+  bareLoop: () =>
+    timed(async () => {
       for (const body of bodies) {
         const reply = await fetch('/auth/submit_client_data', {
           method: 'POST',
@@ -126,86 +220,7 @@ const api = {
         });
         await reply.text();
       }
-    });
-    registerHttp(acceptingHttp);
-    return { pass, bare, rows: rows.length };
-  },
-
-  /** The search list of one user, as the app shows it, ready for typing. */
-  async mountSearch(userId: number): Promise<void> {
-    const storage = createMemoryStorage();
-    const preferences = await openTypedPreferences(storage);
-    await preferences.setString('userId', String(userId));
-    registerPreferences(async () => preferences);
-    root?.unmount();
-    const container = document.getElementById('root')!;
-    root = createRoot(container);
-    root.render(
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <SnackbarProvider>
-          <ScreenStack root={<SearchPage key={userId} />} screenOf={screenOf} />
-        </SnackbarProvider>
-      </ThemeProvider>,
-    );
-    while (document.querySelector('[aria-label="Loading records"]') || !document.querySelector('li')) {
-      await frame();
-    }
-  },
-
-  /** Types `word` into the search box a letter at a time: each letter's filter, render and layout. */
-  async typeWord(word: string): Promise<number[]> {
-    const input = document.querySelector<HTMLInputElement>('input[aria-label="Search records"]')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    const times: number[] = [];
-    for (let length = 1; length <= word.length; length++) {
-      await frame();
-      const start = performance.now();
-      setValue.call(input, word.slice(0, length));
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await macrotask();
-      void document.body.offsetHeight;
-      times.push(performance.now() - start);
-    }
-    setValue.call(input, '');
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await frame();
-    return times;
-  },
-
-  /**
-   * The list's own filter beside a bare filter over the same records, for every prefix of `word`: the mean
-   * of `repeats` runs each, since one run at 1,000 records is below the page clock's resolution.
-   */
-  filterCost(word: string, repeats: number): { app: number[]; bare: number[] } {
-    const clients = loadedClients;
-    const index = buildSearchIndex(clients);
-    const bareFilter = (text: string) => {
-      const needle = text.toLowerCase();
-      return clients.filter(
-        (c) =>
-          c.clientname.toLowerCase().includes(needle) ||
-          c.clientaddress.toLowerCase().includes(needle) ||
-          c.clientnic.toLowerCase().includes(needle) ||
-          c.A04.toLowerCase().includes(needle),
-      );
-    };
-    const meanOf = (run: () => readonly unknown[]) => {
-      let found = 0;
-      const start = performance.now();
-      for (let r = 0; r < repeats; r++) found += run().length;
-      const mean = (performance.now() - start) / repeats;
-      return found >= 0 ? mean : Number.NaN;
-    };
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let i = 1; i <= word.length; i++) {
-      const text = word.slice(0, i);
-      app.push(meanOf(() => filterClients(index, text)));
-      bare.push(meanOf(() => bareFilter(text)));
-    }
-    return { app, bare };
-  },
+    }),
 };
 
 export type BenchApi = typeof api;

@@ -2,11 +2,12 @@
  * The end-to-end harness: the built app served by the stand-in server with its test controls, and fresh
  * Chromium pages on it.
  *
- *   const app = await startApp();                  // in beforeAll; `await app.close()` in afterAll
- *   const { page, consoleLines } = await openPage(app, { clock: true });
- *   await skipSplash(page);                        // the 3-second splash, on the fake clock
- *   await signIn(page);                            // the demo user, through the login form
- *   app.controls.setDown('upload', true);          // faults: see server/test-controls.ts
+ *   test('…', async ({ app }) => {                   // the file's app, from ./fixture.ts
+ *     const { page, consoleLines } = await openPage(app, { clock: true });
+ *     await skipSplash(page);                        // the 3-second splash, on the fake clock
+ *     await signIn(page);                            // the demo user, through the login form
+ *     app.controls.setDown('upload', true);          // faults: see server/test-controls.ts
+ *   });
  *
  * The clock: `openPage(app, { clock: true })` installs Playwright's fake clock before the first navigation
  * (it must come first, or the page keeps the real timers). Time then still runs on by itself;
@@ -25,7 +26,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../../server/settings.
 import type { TestControls } from '../../server/test-controls.ts';
 import { launchChromium } from './browser.ts';
 
-export const DEMO_USER = DEFAULT_DEMO_USER;
+const DEMO_USER = DEFAULT_DEMO_USER;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export interface App {

@@ -51,8 +51,18 @@ export async function syncTick(opened: OpenedPage): Promise<void> {
   await expect.poll(() => tickCount(opened.consoleLines), PATIENCE).toBeGreaterThan(before);
 }
 
-/** Real time for a pass that has nothing to send to have sent it, had it been wrong. */
-export const settle = (ms = 1500) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * One more sync tick, and no upload from it. A pass with nothing to send leaves no trace in the page or
+ * at the server, so this waits a fixed real time (far longer than the pass's query and a request would
+ * take, had it been wrong), then for any request that arrived to be answered, and counts.
+ */
+export async function expectTickSendsNothing(app: App, opened: OpenedPage): Promise<void> {
+  const before = app.controls.requests('upload').length;
+  await syncTick(opened);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await app.controls.idle();
+  expect(app.controls.requests('upload')).toHaveLength(before);
+}
 
 /** The row id of a request sent by a sync pass (the stored row carries its id); undefined for a record map. */
 export function rowIdOf(request: Pick<ReceivedRequest, 'json'>): number | undefined {

@@ -5,24 +5,28 @@ import { createScriptedLocation } from '../platform/location/scripted-location.t
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerLocationService, registerPreferences } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { registerLocationService, registerPreferences } from '../platform/registry.ts';
+import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 
 let prefs: Preferences;
 let counted: string[];
+let store: FakeClientStore;
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 34.012345678, longitude: 71.5 }] }));
   counted = [];
-  vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockImplementation(async (userId) => {
-    counted.push(userId);
-    return userId === '42' ? 5 : 0;
+  store = fakeClientStore({
+    getClientCount: async (userId) => {
+      counted.push(userId);
+      return userId === '42' ? 5 : 0;
+    },
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -30,9 +34,11 @@ afterEach(() => vi.restoreAllMocks());
 
 async function renderHome() {
   render(
-    <SnackbarProvider>
-      <ScreenStack root={<HomeScreen />} screenOf={routeStandIn} />
-    </SnackbarProvider>,
+    <ClientStoreProvider store={store}>
+      <SnackbarProvider>
+        <ScreenStack root={<HomeScreen />} screenOf={routeStandIn} />
+      </SnackbarProvider>
+    </ClientStoreProvider>,
   );
   await screen.findByText(/^Location: /);
   return userEvent.setup();
@@ -72,6 +78,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Welcome, User')).toBeInTheDocument();
     expect(screen.getByText('District: Null')).toBeInTheDocument();
     expect(counted).toEqual(['null']);
+    expect(store.watchUser.mock.calls).toEqual([['null']]);
 
     await user.click(screen.getByRole('button', { name: 'Questionnaire' }));
     expect(await screen.findByText('User ID not found')).toBeInTheDocument();
@@ -79,6 +86,28 @@ describe('HomeScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Search Record (0)' }));
     expect(within(topScreen()).getByRole('heading', { name: 'route search' })).toBeInTheDocument();
+  });
+
+  it("shows the user's sync panel between the card and the tiles, and the waiting count in the drawer, live", async () => {
+    await prefs.setString('userId', '42');
+    const user = await renderHome();
+    expect(store.watchUser).toHaveBeenLastCalledWith('42');
+    act(() => store.syncState.update({ waiting: 2, sent: 1 }));
+    const [card, panel, tile] = [
+      screen.getByText('ID: 42'),
+      screen.getByText('Waiting to send: 2'),
+      screen.getByRole('button', { name: 'Search Record (5)' }),
+    ];
+    expect(card.compareDocumentPosition(panel) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(panel.compareDocumentPosition(tile) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText('Sent: 1')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const menu = screen.getByRole('heading', { name: 'Menu' }).closest('.MuiDrawer-paper') as HTMLElement;
+    expect(within(menu).getByText('Waiting to send: 2')).toBeVisible();
+    act(() => store.syncState.update({ waiting: 3 }));
+    expect(within(menu).getByText('Waiting to send: 3')).toBeVisible();
+    expect(screen.getAllByText('Waiting to send: 3')).toHaveLength(2);
   });
 
   it('keeps the drawer open under a screen opened from it', async () => {

@@ -8,6 +8,7 @@ import {
   Card,
   CardContent,
   CircularProgress,
+  Divider,
   Drawer,
   IconButton,
   List,
@@ -17,10 +18,11 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { delay } from '../lib/delay.ts';
+import { textOf } from '../lib/text-forms.ts';
 import { typedText } from '../shell/typography.ts';
-import { locationService, openPreferences } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { locationService, openPreferences } from '../platform/registry.ts';
 import { clearSession } from '../session/store-session.ts';
+import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -28,6 +30,9 @@ import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } fro
 import { HomeState } from './home-state.ts';
 import { StorageNotice } from './StorageNotice.tsx';
 import { StoreDamageNotice } from './StoreDamageNotice.tsx';
+import { waitingLine } from './sync-lines.ts';
+import { SyncPanel } from './SyncPanel.tsx';
+import { useSyncState } from './use-sync-state.ts';
 
 const FOOTER = 'Powered by Tarnwick IT Team 2025';
 const NO_USER_ID = 'User ID not found';
@@ -56,16 +61,19 @@ function MenuTile({ icon, label, onClick }: { icon: ReactNode; label: string; on
 export function HomeScreen() {
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
+  const store = useClientStore();
   const [state] = useState(
     () =>
       new HomeState({
         location: locationService(),
         preferences: openPreferences,
-        countClients: (userId) => new DatabaseHelper().getClientCount(userId),
+        countClients: (userId) => store.getClientCount(userId),
         wait: delay,
       }),
   );
   const home = useSyncExternalStore(state.subscribe, state.snapshot);
+  // Counted as the record-count tile counts: the text "null" without a stored user id.
+  const sync = useSyncState(home.isLoading && home.userId === undefined ? undefined : textOf(home.userId));
   const [drawerOpen, setDrawerOpen] = useState(false);
   useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
   const menuHeadingId = useId();
@@ -90,6 +98,7 @@ export function HomeScreen() {
 
   const logout = async () => {
     try {
+      await store.drafts.deleteAll();
       await clearSession(await openPreferences());
       navigator.replace({ name: 'login' });
     } catch (error) {
@@ -132,6 +141,13 @@ export function HomeScreen() {
             <ListItemText primary="Search Record" />
           </ListItemButton>
         </List>
+        {/* Logging out asks nothing: the count is here so that nobody logs out without knowing it. */}
+        {sync.waiting !== undefined && (
+          <>
+            <Divider />
+            <Typography sx={{ px: 2, py: 1.5 }}>{waitingLine(sync.waiting)}</Typography>
+          </>
+        )}
       </Drawer>
 
       {home.isLoading ? (
@@ -153,6 +169,7 @@ export function HomeScreen() {
               <Typography>{locationLine(home.latitude, home.longitude)}</Typography>
             </CardContent>
           </Card>
+          <SyncPanel sync={sync} />
           <Box
             sx={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignContent: 'start' }}
           >

@@ -2,13 +2,13 @@ import type { LocationService, Position } from '../platform/location/location-se
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { readStoredPosition, storePosition } from '../session/stored-position.ts';
 
-export const MAX_ATTEMPTS = 13;
-export const ATTEMPT_LIMIT_MS = 10_000;
-export const RETRY_WAIT_MS = 2_000;
-export const SETTINGS_WAIT_MS = 2_000;
+const MAX_ATTEMPTS = 13;
+const ATTEMPT_LIMIT_MS = 10_000;
+const RETRY_WAIT_MS = 2_000;
+const SETTINGS_WAIT_MS = 2_000;
 
 /** The screen that shows the position; a procedure that ends after it closed stores but shows nothing. */
-export interface PositionView {
+interface PositionView {
   isShown(): boolean;
   show(latitude: number, longitude: number): void;
 }

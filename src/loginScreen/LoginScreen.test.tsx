@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/http/http.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerHttp, registerPreferences } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { registerHttp, registerPreferences } from '../platform/registry.ts';
+import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { LoginScreen } from './LoginScreen.tsx';
@@ -16,7 +17,8 @@ import { LoginScreen } from './LoginScreen.tsx';
 let prefs: Preferences;
 let sent: { username: string; password: string }[];
 let answer: () => Promise<HttpResponse>;
-let startSync: MockInstance<() => void>;
+let store: FakeClientStore;
+let startSync: FakeClientStore['startBackgroundSync'];
 let lines: string[];
 
 beforeEach(async () => {
@@ -25,7 +27,8 @@ beforeEach(async () => {
   sent = [];
   answer = async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) });
   registerHttp({ post: (_url, { body }) => (sent.push(JSON.parse(body)), answer()) });
-  startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
+  store = fakeClientStore();
+  startSync = store.startBackgroundSync;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
@@ -33,9 +36,11 @@ afterEach(() => vi.restoreAllMocks());
 
 function renderLogin(onLogin = vi.fn()) {
   render(
-    <SnackbarProvider>
-      <ScreenStack root={<LoginScreen onLogin={onLogin} />} screenOf={routeStandIn} />
-    </SnackbarProvider>,
+    <ClientStoreProvider store={store}>
+      <SnackbarProvider>
+        <ScreenStack root={<LoginScreen onLogin={onLogin} />} screenOf={routeStandIn} />
+      </SnackbarProvider>
+    </ClientStoreProvider>,
   );
   return { user: userEvent.setup(), onLogin };
 }

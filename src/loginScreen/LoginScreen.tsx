@@ -4,9 +4,9 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
-import { http, openPreferences } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { http, openPreferences } from '../platform/registry.ts';
 import { storeSession } from '../session/store-session.ts';
+import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -23,7 +23,7 @@ interface FieldErrors {
 }
 
 /** Empty fields fail; blanks are text like any other. */
-export const validateLogin = (username: string, password: string): FieldErrors => ({
+const validateLogin = (username: string, password: string): FieldErrors => ({
   ...(username === '' && { username: USERNAME_MISSING }),
   ...(password === '' && { password: PASSWORD_MISSING }),
 });
@@ -36,6 +36,7 @@ interface LoginScreenProps {
 export function LoginScreen({ onLogin }: LoginScreenProps) {
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
+  const store = useClientStore();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -66,7 +67,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
         return;
       }
       await storeSession(await openPreferences(), sessionOf(outcome.session));
-      new DatabaseHelper().startBackgroundSync();
+      store.startBackgroundSync();
       void onLogin();
       console.log('User authenticated successfully.');
       navigator.replace({ name: 'home' });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Http } from '../platform/http/http.ts';
 import { InsecureAddressError } from '../platform/http/secure-only-http.ts';
 import { serverUrl } from '../platform/settings.ts';
@@ -9,7 +9,7 @@ export const INVALID_CREDENTIALS = 'Invalid Username and Password';
 export const CONNECTION_FAILED = 'Please check internet or contact to admin. ';
 
 /** Running out of time is handled like a failed connection. */
-export const LOGIN_TIME_LIMIT_MS = 30_000;
+const LOGIN_TIME_LIMIT_MS = 30_000;
 
 const jsonObject = z.record(z.string(), z.unknown());
 
@@ -19,7 +19,7 @@ const jsonObject = z.record(z.string(), z.unknown());
  */
 export const SESSION_TEXT_MAX_LENGTH = 256;
 
-const sessionText = z.string().max(SESSION_TEXT_MAX_LENGTH);
+const sessionText = z.string().check(z.maxLength(SESSION_TEXT_MAX_LENGTH));
 
 /** The seven values the session keeps; every one must be a short JSON string before any is stored. */
 const sessionReply = z.object({

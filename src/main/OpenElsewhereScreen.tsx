@@ -1,33 +1,19 @@
-import { Box, Typography } from '@mui/material';
+import './open-elsewhere.css';
 
-export const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
+const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
 
-/** Shown instead of every screen while another tab or window of the app has the local store. */
+/**
+ * Shown instead of every screen while another tab or window of the app has the local store. Drawn without
+ * the app's frame, which the tab does not need until it may start.
+ */
 export function OpenElsewhereScreen() {
   return (
-    <Box
-      component="main"
-      aria-labelledby="open-elsewhere"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        textAlign: 'center',
-        bgcolor: 'background.paper',
-      }}
-    >
-      <Box role="alert" sx={{ maxWidth: 480 }}>
-        <Typography
-          id="open-elsewhere"
-          variant="h5"
-          component="h1"
-          sx={{ lineHeight: 1.5, textWrap: 'balance' }}
-        >
+    <main className="open-elsewhere" aria-labelledby="open-elsewhere">
+      <div role="alert" className="open-elsewhere-message">
+        <h1 id="open-elsewhere" className="open-elsewhere-title">
           {OPEN_ELSEWHERE}
-        </Typography>
-      </Box>
-    </Box>
+        </h1>
+      </div>
+    </main>
   );
 }

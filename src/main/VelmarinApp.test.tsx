@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
@@ -11,9 +11,10 @@ import {
   registerLocationService,
   registerPreferences,
   registerTabLock,
-} from '../platform/services.ts';
+} from '../platform/registry.ts';
 import { createFakeTabLock } from '../platform/tab-lock/fake-tab-lock.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { loadEveryScreen } from './route-screens.tsx';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { VelmarinApp } from './VelmarinApp.tsx';
 
@@ -24,19 +25,26 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 const TRACE = 'loggend in and calling cohommmmmmm';
 
 let prefs: Preferences;
-let startSync: MockInstance<() => void>;
+let store: FakeClientStore;
+let startSync: FakeClientStore['startBackgroundSync'];
+let openDatabase: Mock<() => void>;
 let lines: string[];
 let endSplash: () => void;
 const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
 const OPEN_ELSEWHERE = 'Quorvel is open in another tab or window. Close it to continue here.';
+
+// The root loads its frame and screens on demand; loaded once here, the waits below are for the app, not
+// for the test runner's first compile of them.
+beforeAll(() => Promise.all([import('./AppFrame.tsx'), loadEveryScreen()]));
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
   registerTabLock(createFakeTabLock());
-  startSync = vi.spyOn(DatabaseHelper.prototype, 'startBackgroundSync').mockImplementation(() => undefined);
-  vi.spyOn(DatabaseHelper.prototype, 'getClientCount').mockResolvedValue(0);
+  store = fakeClientStore();
+  startSync = store.startBackgroundSync;
+  openDatabase = vi.fn();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
@@ -53,9 +61,11 @@ const traces = () => lines.filter((line) => line === TRACE).length;
 
 describe('VelmarinApp', () => {
   it('shows the splash, then the login screen on a first start, with no sync started', async () => {
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     expect(screen.getByText('Quorvel')).toBeInTheDocument();
     expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
+    // The database opens while the splash shows, quietly: the store's own opening prints its lines later.
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
@@ -63,10 +73,26 @@ describe('VelmarinApp', () => {
     expect(startSync).not.toHaveBeenCalled();
   });
 
+  it('opens the database only once no new build is taking over at start', async () => {
+    let settle!: () => void;
+    render(
+      <VelmarinApp
+        store={store}
+        wait={splashWait}
+        openDatabase={openDatabase}
+        shellSettled={new Promise((resolve) => (settle = resolve))}
+      />,
+    );
+    await act(async () => {});
+    expect(openDatabase).not.toHaveBeenCalled();
+    settle();
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
+  });
+
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
     expect(lines.slice(0, 2)).toEqual(['true', TRACE]);
@@ -80,9 +106,9 @@ describe('VelmarinApp', () => {
       async () => void (await prefs.setString('isLoggedIn', 'true')),
       'Could not read the stored session: TypeError: Preference "isLoggedIn" is a string, not a bool',
     ],
-  ])('treats %s as signed out', async (_name, store, line) => {
-    await store();
-    render(<VelmarinApp wait={splashWait} />);
+  ])('treats %s as signed out', async (_name, storeSession, line) => {
+    await storeSession();
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual([line]);
@@ -91,7 +117,7 @@ describe('VelmarinApp', () => {
 
   it('shows the login screen when the preference store cannot be opened', async () => {
     registerPreferences(() => Promise.reject(new Error('storage blocked')));
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual(['Could not read the stored session: Error: storage blocked']);
@@ -105,7 +131,7 @@ describe('VelmarinApp', () => {
       }),
     });
     const user = userEvent.setup();
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(lines).toContain(TRACE));
@@ -118,7 +144,7 @@ describe('VelmarinApp', () => {
   it('gives the login screen opened by a logout a sign-in that tells the root nothing', async () => {
     registerHttp({ post: async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) }) });
     const user = userEvent.setup();
-    render(<VelmarinApp wait={splashWait} />);
+    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(traces()).toBe(1));
@@ -145,7 +171,7 @@ describe('VelmarinApp', () => {
       registerTabLock(lock);
       render(
         <StrictMode>
-          <VelmarinApp wait={splashWait} />
+          <VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />
         </StrictMode>,
       );
       endSplash();
@@ -165,16 +191,16 @@ describe('VelmarinApp', () => {
     async (_session, signedIn, firstScreen, startLines) => {
       await prefs.setBool('isLoggedIn', signedIn);
       await prefs.setString('enumarator', 'amina');
-      const count = vi.spyOn(DatabaseHelper.prototype, 'getClientCount');
+      const count = store.getClientCount;
       const lock = createFakeTabLock({ heldElsewhere: true });
       registerTabLock(lock);
-      render(<VelmarinApp wait={splashWait} />);
+      render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
 
       const message = await screen.findByRole('heading', { name: OPEN_ELSEWHERE });
       expect(screen.getByRole('alert')).toHaveTextContent(OPEN_ELSEWHERE);
       // The splash's first wait ends while the other tab still has the store: nothing starts.
       endSplash();
-      await new Promise((resolve) => setTimeout(resolve));
+      await act(async () => {});
       expect(message).toBeInTheDocument();
       expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
@@ -182,9 +208,11 @@ describe('VelmarinApp', () => {
       expect(lines).toEqual([]);
       expect(startSync).not.toHaveBeenCalled();
       expect(count).not.toHaveBeenCalled();
+      expect(openDatabase).not.toHaveBeenCalled();
 
       lock.release();
       expect(await screen.findByText('Government of Ostmarch')).toBeInTheDocument();
+      await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
       expect(message).not.toBeInTheDocument();
       expect(lines).toEqual([]);
       endSplash();

@@ -1,19 +1,13 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../lib/delay.ts';
-import { capacitorBackButton } from '../platform/back-button.ts';
-import { openPreferences, tabLock } from '../platform/services.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { openPreferences, tabLock } from '../platform/registry.ts';
 import { loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
-import { ScreenStack } from '../shell/screen-stack.tsx';
-import { SnackbarProvider } from '../shell/snackbar.tsx';
-import { SystemBackButton } from '../shell/system-back-button.tsx';
+import type { ClientStore } from '../shell/client-store.tsx';
+import { lazyComponent } from './lazy-component.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
-import { screenOf } from './route-screens.tsx';
+import { loadEveryScreen, loadScreen, screenOf } from './route-screens.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
-import { StorageNoticeProvider } from '../shell/storage-notice.tsx';
-import { theme } from './theme.ts';
 
 interface RootState {
   readonly showSplash: boolean;
@@ -24,11 +18,21 @@ interface RootState {
 
 const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere: false };
 
+// The splash and the message for a second tab need none of the frame's code (its components, its theme),
+// which loads while the splash shows.
+const appFrame = lazyComponent(() => import('./AppFrame.tsx').then((module) => module.AppFrame));
+
 interface VelmarinAppProps {
+  /** The one store of the process, handed to every screen. */
+  readonly store: ClientStore;
   /** The splash's wait; tests pass one that ends at once. */
   readonly wait?: (ms: number) => Promise<void>;
   /** Whether the browser refused to keep the app's storage. */
   readonly storageRefused?: Promise<boolean>;
+  /** Settles once no new build is taking over at start (one that does reloads the page). */
+  readonly shellSettled?: Promise<void>;
+  /** Opens the database file early, so the store finds it open when the first screen asks. */
+  readonly openDatabase?: () => void;
 }
 
 const NOT_REFUSED = Promise.resolve(false);
@@ -37,7 +41,13 @@ const NOT_REFUSED = Promise.resolve(false);
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
  * touches the store before this tab holds it; while another tab or window has it, only a message shows.
  */
-export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: VelmarinAppProps) {
+export function VelmarinApp({
+  store,
+  wait = delay,
+  storageRefused = NOT_REFUSED,
+  shellSettled = Promise.resolve(),
+  openDatabase = () => {},
+}: VelmarinAppProps) {
   const [root, setRoot] = useState<RootState>(STARTING);
   const started = useRef(false);
 
@@ -48,6 +58,8 @@ export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: Velm
     // The splash's wait runs beside the check for another tab, so a tab that holds the store at once
     // starts no later than it would without the check.
     const splash = wait(SPLASH_WAIT_MS);
+    void appFrame.load().catch(() => undefined);
+    void loadEveryScreen();
     let waited = false;
     // A tab that had to wait starts as a newly opened one would, from the splash.
     const startAfresh = () => {
@@ -59,25 +71,28 @@ export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: Velm
         waited = true;
         setRoot({ ...STARTING, openElsewhere: true });
       })
-      .then(() =>
-        loadData({
+      .then(() => {
+        // Not while a new build takes over: a database worker starting then can keep it from taking charge.
+        void shellSettled.then(openDatabase);
+        return loadData({
           splash: waited ? startAfresh() : splash,
           preferences: openPreferences,
-          startBackgroundSync: () => new DatabaseHelper().startBackgroundSync(),
-        }),
-      )
-      .then((isLoggedIn) => setRoot({ showSplash: false, isLoggedIn, openElsewhere: false }));
+          startBackgroundSync: () => store.startBackgroundSync(),
+        });
+      })
+      .then(async (isLoggedIn) => {
+        // Where the frame's or the first screen's code has not arrived yet, the splash stays until it has;
+        // code that cannot be loaded is tried again as it is drawn.
+        await Promise.all([appFrame.load(), loadScreen(isLoggedIn ? 'home' : 'login')]).catch(
+          () => undefined,
+        );
+        setRoot({ showSplash: false, isLoggedIn, openElsewhere: false });
+      });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (root.openElsewhere) {
-    return (
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <OpenElsewhereScreen />
-      </ThemeProvider>
-    );
-  }
+  if (root.openElsewhere) return <OpenElsewhereScreen />;
+  if (root.showSplash) return <SplashScreen />;
 
   const onLogin = async () => {
     try {
@@ -89,22 +104,10 @@ export function VelmarinApp({ wait = delay, storageRefused = NOT_REFUSED }: Velm
   };
 
   let firstScreen;
-  if (root.showSplash) firstScreen = <SplashScreen />;
-  else if (root.isLoggedIn) {
+  if (root.isLoggedIn) {
     console.log('loggend in and calling cohommmmmmm');
     firstScreen = screenOf({ name: 'home' });
   } else firstScreen = screenOf({ name: 'login' }, onLogin);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <SnackbarProvider>
-        <StorageNoticeProvider refused={storageRefused}>
-          <ScreenStack root={firstScreen} screenOf={screenOf}>
-            <SystemBackButton button={capacitorBackButton} />
-          </ScreenStack>
-        </StorageNoticeProvider>
-      </SnackbarProvider>
-    </ThemeProvider>
-  );
+  return appFrame.element({ firstScreen, screenOf, store, storageRefused });
 }

@@ -1,14 +1,41 @@
 import type { ReactElement } from 'react';
-import { HomeScreen } from '../home/HomeScreen.tsx';
-import { LoginScreen } from '../loginScreen/LoginScreen.tsx';
-import { QuestionnaireScreen } from '../questionnaire/QuestionnaireScreen.tsx';
-import { SearchPage } from '../searchClient/SearchPage.tsx';
 import type { Route } from '../shell/routes.ts';
-import { ViewClientDetail } from '../viewClientDetail/ViewClientDetail.tsx';
+import { lazyComponent } from './lazy-component.tsx';
 
 type SignInCallback = () => void | Promise<void>;
 
 const tellNoOne: SignInCallback = () => {};
+
+// Each screen's code is a file of its own, loaded when the screen is first needed (or earlier, by
+// `loadScreen`); the service worker keeps every one for use without a network.
+const screens = {
+  login: lazyComponent(() => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen)),
+  home: lazyComponent(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
+  questionnaire: lazyComponent(() =>
+    import('../questionnaire/QuestionnaireScreen.tsx').then((module) => module.QuestionnaireScreen),
+  ),
+  search: lazyComponent(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
+  clientDetail: lazyComponent(() =>
+    import('../viewClientDetail/ViewClientDetail.tsx').then((module) => module.ViewClientDetail),
+  ),
+};
+
+/** Loads the code of a route's screen, so that opening it draws it at once. */
+export function loadScreen(name: Route['name']): Promise<void> {
+  return screens[name].load();
+}
+
+/** A screen whose code fails to load here tries again when it is opened. */
+const loadQuietly = (name: Route['name']) => loadScreen(name).catch(() => undefined);
+
+/**
+ * Loads every screen's code: first the two the app may start with, then the others, so that every screen
+ * opens at once when asked.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  await Promise.all((['login', 'home'] as const).map(loadQuietly));
+  await Promise.all((['questionnaire', 'search', 'clientDetail'] as const).map(loadQuietly));
+}
 
 /**
  * The screen of each route. A login screen tells `onLogin` of its sign-in: the root passes its own for the
@@ -17,14 +44,14 @@ const tellNoOne: SignInCallback = () => {};
 export function screenOf(route: Route, onLogin: SignInCallback = tellNoOne): ReactElement {
   switch (route.name) {
     case 'login':
-      return <LoginScreen onLogin={onLogin} />;
+      return screens.login.element({ onLogin });
     case 'home':
-      return <HomeScreen />;
+      return screens.home.element({});
     case 'questionnaire':
-      return <QuestionnaireScreen />;
+      return screens.questionnaire.element({});
     case 'search':
-      return <SearchPage />;
+      return screens.search.element({});
     case 'clientDetail':
-      return <ViewClientDetail client={route.client} />;
+      return screens.clientDetail.element({ client: route.client, sent: route.sent });
   }
 }

@@ -10,14 +10,18 @@ const { nativeAdapters } = await import('./native-services.ts');
 const { createCapacitorHttp } = await import('./http/capacitor-http.ts');
 const { createCapacitorLocation } = await import('./location/capacitor-location.ts');
 const { createCapacitorStorage } = await import('./preferences/capacitor-storage.ts');
+const { createCapacitorBackOnline } = await import('./back-online.ts');
+const { createCapacitorForeground } = await import('./foreground.ts');
 
 describe('adapters chosen at start-up', () => {
-  it("takes the phone's location, preferences and network inside the Android shell, and none in a browser", () => {
+  it("takes the phone's location, preferences, network and app state inside the Android shell, and none in a browser", () => {
     platform.native = true;
     expect(nativeAdapters()).toEqual({
       location: createCapacitorLocation,
       storage: createCapacitorStorage,
       http: createCapacitorHttp,
+      backOnline: createCapacitorBackOnline,
+      foreground: createCapacitorForeground,
     });
     platform.native = false;
     expect(nativeAdapters()).toEqual({});

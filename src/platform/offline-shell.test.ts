@@ -10,12 +10,21 @@ vi.mock('virtual:pwa-register', () => ({ registerSW: vi.fn() }));
 const takeOver = vi.fn(async () => undefined);
 const reload = vi.fn();
 
+let settled: Promise<void>;
+
 /** Starts the shell on a page that an earlier build's worker controls (or not), and gives its options. */
 function start({ controlled = true } = {}): RegisterSWOptions {
   vi.stubGlobal('navigator', { serviceWorker: { controller: controlled ? {} : null } });
-  startOfflineShell();
+  settled = startOfflineShell();
   return vi.mocked(registerSW).mock.calls[0]![0]!;
 }
+
+/** Whether the shell's start-up has settled by the time pending promise callbacks have run. */
+const hasSettled = () =>
+  Promise.race([
+    settled.then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false))),
+  ]);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'performance'] });
@@ -34,7 +43,7 @@ describe('the offline shell', () => {
     expect(start().immediate).toBe(true);
     vi.mocked(registerSW).mockClear();
     native.platform = true;
-    startOfflineShell();
+    void startOfflineShell();
     expect(registerSW).not.toHaveBeenCalled();
   });
 
@@ -56,6 +65,43 @@ describe('the offline shell', () => {
     const times = outcome === TAKES_OVER ? 1 : 0;
     expect(takeOver).toHaveBeenCalledTimes(times);
     expect(reload).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    [
+      'no build waits at start',
+      true,
+      (options: RegisterSWOptions) => options.onRegisteredSW!('/sw.js', undefined),
+    ],
+    [
+      'the registration fails',
+      true,
+      (options: RegisterSWOptions) => options.onRegisterError!(new Error('The operation is insecure.')),
+    ],
+    [
+      'a build waiting at start takes over',
+      false,
+      (options: RegisterSWOptions) => {
+        options.onNeedRefresh!();
+        options.onRegisteredSW!('/sw.js', undefined);
+      },
+    ],
+  ])('has settled its start-up when %s: %s', async (_, settles, events) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const options = start();
+    expect(await hasSettled()).toBe(false);
+    events(options);
+    expect(await hasSettled()).toBe(settles);
+  });
+
+  it('settles at once where there is nothing to take over: the Android shell, a page with no service worker', async () => {
+    native.platform = true;
+    settled = startOfflineShell();
+    expect(await hasSettled()).toBe(true);
+    native.platform = false;
+    vi.stubGlobal('navigator', {});
+    settled = startOfflineShell();
+    expect(await hasSettled()).toBe(true);
   });
 
   it('looks for a new build every hour, and a failed look does not stop the next', async () => {

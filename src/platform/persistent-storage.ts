@@ -1,3 +1,5 @@
+import { errorMessage } from '../lib/error-message.ts';
+
 /**
  * Asks the browser to keep the app's storage (the database's pool, the preferences) even when the device
  * runs short of space, where the browser offers it, and logs the answer. Gives the answer, or undefined
@@ -12,9 +14,7 @@ export async function requestPersistentStorage(
     console.log(`Persistent storage granted: ${granted}`);
     return granted;
   } catch (error) {
-    console.log(
-      `Persistent storage request failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.log(`Persistent storage request failed: ${errorMessage(error)}`);
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { Box, MenuItem, RadioGroup, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent } from 'react';
 import { TYPED_TEXT_LIMITS } from '../services/record-limits.ts';
 import { choiceReasonOptions, methodOptions, notUsingReasonOptions } from './answer-tables.ts';
 import {
@@ -27,8 +27,8 @@ import {
   SelectField,
   useStepForm,
 } from './form-blocks.tsx';
-import type { InterviewState, Update } from './interview-state.ts';
-import { methodFieldText } from './method-picks.ts';
+import type { InterviewState, TypeText, Update } from './interview-state.ts';
+import { methodFieldText, type MethodList } from './method-picks.ts';
 import { TextDirection } from './text-direction.tsx';
 
 const STEP_HEADING = 'Questionnaire';
@@ -98,43 +98,39 @@ function MethodField({ keys, onOpen }: { keys: readonly string[]; onOpen: () => 
   );
 }
 
-/** The months of use: no check, read when the step is saved; it starts empty whenever it is shown. */
-function MonthsField({ update }: { update: Update }) {
+/** The months of use: no check; the answer is read from the field when the step is saved. */
+function MonthsField({ text, update, typeText }: { text: string; update: Update; typeText: TypeText }) {
   const form = useStepForm();
-  const [text, setText] = useState('');
-  const latest = useRef(text);
-  useEffect(() => {
-    latest.current = text;
-  });
-  useEffect(
-    () =>
-      form.register({
-        validate: () => true,
-        save: () => update((state) => saveUsageMonths(state, latest.current)),
-      }),
-    [form, update],
-  );
+  const save = useEffectEvent(() => update((state) => saveUsageMonths(state, text)));
+  useEffect(() => form.register({ validate: () => true, save: () => save() }), [form]);
   return (
     <TextField
       label={MONTHS_FIELD_LABEL}
       value={text}
-      onChange={(event) => setText(event.target.value)}
+      onChange={(event) => typeText('usageMonths', event.target.value)}
       fullWidth
       slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: NUMBER_TEXT_LIMIT } }}
     />
   );
 }
 
-/** Starts empty whenever it is shown; every change goes into the state at once. */
-function NotUsingOtherField({ update }: { update: Update }) {
-  const [text, setText] = useState('');
+/** Every change goes into the answer at once. */
+function NotUsingOtherField({
+  text,
+  update,
+  typeText,
+}: {
+  text: string;
+  update: Update;
+  typeText: TypeText;
+}) {
   return (
     <TextField
       label={NOT_USING_OTHER_LABEL}
       value={text}
       onChange={(event) => {
         const typed = event.target.value;
-        setText(typed);
+        typeText('notUsingOther', typed);
         update((state) => typeNotUsingOther(state, typed));
       }}
       fullWidth
@@ -145,11 +141,22 @@ function NotUsingOtherField({ update }: { update: Update }) {
 
 interface ContraceptionStepProps {
   readonly state: InterviewState;
+  readonly monthsText: string;
+  readonly notUsingOtherText: string;
   readonly update: Update;
-  readonly openMethods: (title: string, keys: string[]) => void;
+  readonly typeText: TypeText;
+  readonly openMethods: (title: string, list: MethodList) => void;
 }
 
-export function ContraceptionStep({ state, update, openMethods }: ContraceptionStepProps) {
+/** Step 2: the contraception questions A08 to A011. It redraws only when what it shows changes. */
+export const ContraceptionStep = memo(function ContraceptionStep({
+  state,
+  monthsText,
+  notUsingOtherText,
+  update,
+  typeText,
+  openMethods,
+}: ContraceptionStepProps) {
   const shown = contraceptionVisibility(state);
   return (
     <TextDirection direction="rtl">
@@ -169,7 +176,7 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
           {shown.knownMethodsField && (
             <MethodField
               keys={state.knownMethods}
-              onOpen={() => openMethods(KNOWN_METHODS_TITLE, state.knownMethods)}
+              onOpen={() => openMethods(KNOWN_METHODS_TITLE, 'knownMethods')}
             />
           )}
         </Question>
@@ -185,7 +192,7 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
               <TextDirection direction="ltr">
                 <MethodField
                   keys={state.everUsedMethods}
-                  onOpen={() => openMethods(EVER_USED_METHODS_TITLE, state.everUsedMethods)}
+                  onOpen={() => openMethods(EVER_USED_METHODS_TITLE, 'everUsedMethods')}
                 />
               </TextDirection>
             )}
@@ -219,7 +226,7 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
               ))}
             </SelectField>
             {buildLabel(MONTHS_QUESTION)}
-            <MonthsField update={update} />
+            <MonthsField text={monthsText} update={update} typeText={typeText} />
           </>
         )}
 
@@ -261,10 +268,12 @@ export function ContraceptionStep({ state, update, openMethods }: ContraceptionS
                 update((current) => tickNotUsingReason(current, option.value, ticked)),
               ),
             )}
-            {shown.notUsingOtherField && <NotUsingOtherField update={update} />}
+            {shown.notUsingOtherField && (
+              <NotUsingOtherField text={notUsingOtherText} update={update} typeText={typeText} />
+            )}
           </Question>
         )}
       </Box>
     </TextDirection>
   );
-}
+});

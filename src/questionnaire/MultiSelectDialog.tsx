@@ -9,48 +9,36 @@ import {
   List,
   ListItem,
 } from '@mui/material';
-import { Fragment, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { useCloseOnBack } from '../shell/screen-stack.tsx';
 import type { MethodOption } from './answer-tables.ts';
-import { tickKey } from './method-picks.ts';
-
-/** Where a screen shows the dialogs it opens. */
-export interface DialogHost {
-  /** Shows a dialog; it calls `dismiss` once it has finished closing. */
-  open(render: (dismiss: () => void) => ReactElement): void;
-}
-
-/** A host for a screen's dialogs, and the place in the screen where they render. */
-export function useDialogHost(): readonly [DialogHost, ReactNode] {
-  const [dialog, setDialog] = useState<{ readonly id: number; readonly element: ReactElement } | null>(null);
-  const host = useMemo<DialogHost>(() => {
-    let nextId = 0;
-    return {
-      open(render) {
-        const id = nextId++;
-        const dismiss = () => setDialog((current) => (current?.id === id ? null : current));
-        setDialog({ id, element: render(dismiss) });
-      },
-    };
-  }, []);
-  return [host, dialog && <Fragment key={dialog.id}>{dialog.element}</Fragment>];
-}
 
 const DONE_LABEL = 'Done';
 const DONE_DELAY_MS = 5;
 
-interface MultiSelectDialogProps {
+export interface MultiSelectDialogProps {
   readonly title: string;
   readonly options: readonly MethodOption[];
-  readonly selectedKeys: string[];
+  /** The keys ticked, in the order ticked; the ticks are drawn from them. */
+  readonly selectedKeys: readonly string[];
+  /** A tap on a row; the caller changes `selectedKeys` at once. */
+  readonly onTick: (key: string, ticked: boolean) => void;
+  /** Runs once, shortly after "Done"; closing the dialog any other way keeps the ticks but does not run it. */
   readonly onDone: () => void;
+  /** The dialog has finished closing and can be taken away. */
   readonly onClosed: () => void;
 }
 
-function MultiSelectDialog({ title, options, selectedKeys, onDone, onClosed }: MultiSelectDialogProps) {
+/** A list of options with tick boxes, opened over the questionnaire. */
+export function MultiSelectDialog({
+  title,
+  options,
+  selectedKeys,
+  onTick,
+  onDone,
+  onClosed,
+}: MultiSelectDialogProps) {
   const [open, setOpen] = useState(true);
-  // The ticks are read from the caller's list, which a tap changes in place; only this dialog redraws.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The dialog stays on screen while it fades out; a tap on "Done" then must not finish it once more.
   const closing = useRef(false);
   const close = (done: boolean) => {
@@ -83,10 +71,7 @@ function MultiSelectDialog({ title, options, selectedKeys, onDone, onClosed }: M
                     <Checkbox
                       size="small"
                       checked={selectedKeys.includes(option.key)}
-                      onChange={(event) => {
-                        tickKey(selectedKeys, option.key, event.target.checked);
-                        redraw();
-                      }}
+                      onChange={(event) => onTick(option.key, event.target.checked)}
                     />
                   }
                 />
@@ -102,27 +87,4 @@ function MultiSelectDialog({ title, options, selectedKeys, onDone, onClosed }: M
       </DialogActions>
     </Dialog>
   );
-}
-
-/**
- * Opens a list of options with tick boxes over `screen` and returns at once. Every tap writes straight
- * into `selectedKeys`, in tick order; `onDone` runs only after "Done", shortly after the dialog closes.
- * Closing it any other way keeps the ticks made so far.
- */
-export function showMultiSelectDialog(
-  screen: DialogHost,
-  onDone: () => void,
-  options: readonly MethodOption[],
-  selectedKeys: string[],
-  title: string,
-): void {
-  screen.open((dismiss) => (
-    <MultiSelectDialog
-      title={title}
-      options={options}
-      selectedKeys={selectedKeys}
-      onDone={onDone}
-      onClosed={dismiss}
-    />
-  ));
 }

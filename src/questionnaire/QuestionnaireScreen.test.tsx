@@ -3,11 +3,12 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerPreferences } from '../platform/services.ts';
+import { registerPreferences } from '../platform/registry.ts';
 import type { RecordMap } from '../services/client-model.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
+import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { QuestionnaireScreen } from './QuestionnaireScreen.tsx';
 
@@ -38,20 +39,25 @@ const nextButton = () => screen.getByRole('button', { name: /^(Next|Submit)$/ })
 const reviewLine = (line: string) =>
   screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === line);
 
+let store: FakeClientStore;
+
 async function renderScreen() {
   const preferences = await openTypedPreferences(createMemoryStorage());
   await preferences.setString('userId', '42');
   await preferences.setDouble('latitude', 34.01234567891);
   registerPreferences(async () => preferences);
   render(
-    <SnackbarProvider>
-      <ScreenStack root={<QuestionnaireScreen />} screenOf={routeStandIn} />
-    </SnackbarProvider>,
+    <ClientStoreProvider store={store}>
+      <SnackbarProvider>
+        <ScreenStack root={<QuestionnaireScreen />} screenOf={routeStandIn} />
+      </SnackbarProvider>
+    </ClientStoreProvider>,
   );
   await screen.findByRole('heading', { name: 'Questionnaire' });
 }
 
 beforeEach(() => {
+  store = fakeClientStore();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -129,8 +135,8 @@ describe('the method dialog', () => {
     expect(within(again).getAllByRole('checkbox', { checked: true })).toHaveLength(2);
     await user.click(within(again).getByRole('checkbox', { name: 'Oral Contraceptive Pills' }));
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A completion would be due a few milliseconds after closing, long before the dialog has faded out.
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).not.toBeInTheDocument());
     expect(console.log).not.toHaveBeenCalledWith('cledd scrioll to toppppppp');
 
     await user.click(nextButton());
@@ -149,8 +155,8 @@ describe('saving', () => {
 
   it('reports a record the store refused, sends nothing, and lets Submit be pressed again', async () => {
     const user = userEvent.setup();
-    const insert = vi.spyOn(DatabaseHelper.prototype, 'insertClient').mockResolvedValue(false);
-    const upload = vi.spyOn(DatabaseHelper.prototype, 'uploadToServer').mockResolvedValue(true);
+    const insert = store.insertClient.mockResolvedValue(false);
+    const upload = store.uploadToServer;
     await reachReview(user);
     await user.click(nextButton());
     expect(
@@ -167,10 +173,10 @@ describe('saving', () => {
   it('disables both buttons while saving, then shows the search list with the green message', async () => {
     const user = userEvent.setup();
     let finishInsert: (stored: boolean) => void = () => {};
-    const insert = vi
-      .spyOn(DatabaseHelper.prototype, 'insertClient')
-      .mockImplementation(() => new Promise((resolve) => (finishInsert = resolve)));
-    const upload = vi.spyOn(DatabaseHelper.prototype, 'uploadToServer').mockResolvedValue(false);
+    const insert = store.insertClient.mockImplementation(
+      () => new Promise((resolve) => (finishInsert = resolve)),
+    );
+    const upload = store.uploadToServer.mockResolvedValue(false);
     await reachReview(user);
     await user.click(nextButton());
     expect(nextButton()).toBeDisabled();

@@ -13,8 +13,8 @@ import {
   typeNotUsingOther,
   typeUseReasonOther,
 } from './contraception-handlers.ts';
-import { contraceptionVisibility } from './contraception-visibility.ts';
-import { initialInterviewState, type InterviewState } from './interview-state.ts';
+import { clearHiddenFieldTexts, contraceptionVisibility } from './contraception-visibility.ts';
+import { EMPTY_FIELD_TEXTS, initialInterviewState, type InterviewState } from './interview-state.ts';
 
 /** Step 2 answered all the way down, with A011 reasons left over from an earlier answer. */
 const answered = (overrides: Partial<InterviewState> = {}): InterviewState => ({
@@ -202,5 +202,23 @@ describe('what step 2 shows', () => {
       ...none,
       ...shown,
     });
+  });
+});
+
+describe('the texts of fields that an answer hides', () => {
+  const texts = { ...EMPTY_FIELD_TEXTS, usageMonths: '6', notUsingOther: 'far', clientName: 'Amina' };
+  const notUsing = tickNotUsingReason(chooseCurrentUse(answered(), 1), 99, true);
+
+  it.each<[string, InterviewState, string, string]>([
+    ['the months stay while they show; the other reason goes with A011 hidden', answered(), '6', ''],
+    ['the months go once "not using now" hides them; the other reason shows', notUsing, '', 'far'],
+    ['the other reason goes once 99 is unticked', tickNotUsingReason(notUsing, 99, false), '', ''],
+  ])('%s', (_name, state, usageMonths, notUsingOther) => {
+    expect(clearHiddenFieldTexts(state, texts)).toEqual({ ...texts, usageMonths, notUsingOther });
+  });
+
+  it('gives back the same texts when nothing is cleared', () => {
+    const kept = clearHiddenFieldTexts(answered(), texts);
+    expect(clearHiddenFieldTexts(answered(), kept)).toBe(kept);
   });
 });

@@ -1,5 +1,5 @@
 import { OTHER_NOT_USING_REASON } from './answer-tables.ts';
-import type { InterviewState } from './interview-state.ts';
+import type { FieldTexts, InterviewState } from './interview-state.ts';
 
 /** Which parts of the contraception step show; a nested part shows only inside a shown parent. */
 export interface ContraceptionVisibility {
@@ -33,4 +33,16 @@ export function contraceptionVisibility(state: InterviewState): ContraceptionVis
     notUsingBlock,
     notUsingOtherField: notUsingBlock && notUsingReasons.has(OTHER_NOT_USING_REASON),
   };
+}
+
+/**
+ * The months field and A011's other-reason field start empty whenever they are shown again, so a field
+ * that `state` hides loses its text.
+ */
+export function clearHiddenFieldTexts(state: InterviewState, texts: FieldTexts): FieldTexts {
+  const shown = contraceptionVisibility(state);
+  const usageMonths = shown.currentMethodBlock ? texts.usageMonths : '';
+  const notUsingOther = shown.notUsingOtherField ? texts.notUsingOther : '';
+  if (usageMonths === texts.usageMonths && notUsingOther === texts.notUsingOther) return texts;
+  return { ...texts, usageMonths, notUsingOther };
 }

@@ -1,7 +1,7 @@
 import { parseInteger } from '../lib/integer.ts';
 import { TYPED_TEXT_LIMITS } from '../services/record-limits.ts';
 import { educationOptions, languageOptions } from './answer-tables.ts';
-import type { InterviewState } from './interview-state.ts';
+import type { InterviewState, TypedField } from './interview-state.ts';
 
 /** Only chooses the on-screen keyboard; every field accepts any characters. */
 export type Keyboard = 'text' | 'numeric';
@@ -14,6 +14,8 @@ type Transition<T> = (state: InterviewState, value: T) => InterviewState;
 /** A required text field: it hands its text to `save` when step 1 is saved. */
 export interface TextQuestion {
   readonly kind: 'text';
+  /** Where the field's text is kept while it is typed. */
+  readonly field: TypedField;
   readonly label: string;
   readonly fieldLabel: string;
   readonly keyboard: Keyboard;
@@ -22,7 +24,7 @@ export interface TextQuestion {
   readonly save: Transition<string>;
 }
 
-export interface DropdownQuestion {
+interface DropdownQuestion {
   readonly kind: 'dropdown';
   readonly label: string;
   readonly fieldLabel: string;
@@ -31,7 +33,7 @@ export interface DropdownQuestion {
   readonly choose: Transition<string>;
 }
 
-export interface RadioQuestion {
+interface RadioQuestion {
   readonly kind: 'radio';
   readonly label: string;
   /** Answer code and its label, in the order shown. */
@@ -48,6 +50,7 @@ export const BACKGROUND_TITLE = 'Questionniare';
 export const clientInfoQuestions: readonly TextQuestion[] = [
   {
     kind: 'text',
+    field: 'clientName',
     label: 'آپ کا پورا نام کیا ہے؟',
     fieldLabel: 'Enter Name',
     keyboard: 'text',
@@ -56,6 +59,7 @@ export const clientInfoQuestions: readonly TextQuestion[] = [
   },
   {
     kind: 'text',
+    field: 'clientCnic',
     label: 'جواب دہندہ  کا قومی شناختی کارڈنمبر ۔',
     // A sample number, not a format: no format is enforced.
     fieldLabel: '17301123456780',
@@ -65,6 +69,7 @@ export const clientInfoQuestions: readonly TextQuestion[] = [
   },
   {
     kind: 'text',
+    field: 'clientAddress',
     label: 'جواب دہندہ کے گھرکا مکمل پتہ۔',
     fieldLabel: 'Enter Address',
     keyboard: 'text',
@@ -82,6 +87,7 @@ const HEALTH_CHOICES = [
 export const backgroundQuestions: readonly FirstStepQuestion[] = [
   {
     kind: 'text',
+    field: 'ageText',
     label: 'A01  آپ کی عمر کیا ہے؟  (سالوں میں) ',
     fieldLabel: 'Enter Age',
     keyboard: 'numeric',
@@ -90,6 +96,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
   },
   {
     kind: 'text',
+    field: 'marriageAge',
     label: 'A02 شادی کے وقت آپ کی عمر کتنی تھی؟  ',
     fieldLabel: 'Enter Year of Marriage',
     keyboard: 'numeric',
@@ -114,6 +121,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
   },
   {
     kind: 'text',
+    field: 'husbandAge',
     label: ' A05 آپ کے شوہر کی عمر کتنی ہے؟ (سالوں میں) ',
     fieldLabel: 'Enter Husband Age',
     keyboard: 'numeric',
@@ -144,6 +152,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
   },
   {
     kind: 'text',
+    field: 'liveSons',
     label: 'A07 آپ نےکتنے زندہ بچوں کو جنم دیا؟ (بیٹے ) ',
     fieldLabel: 'Enter Live Male Kids',
     keyboard: 'numeric',
@@ -152,6 +161,7 @@ export const backgroundQuestions: readonly FirstStepQuestion[] = [
   },
   {
     kind: 'text',
+    field: 'liveDaughters',
     label: 'A07 آپ نےکتنے زندہ بچوں کو جنم دیا؟ (بیٹیاں )   ',
     fieldLabel: 'Enter Live Female Kids',
     keyboard: 'numeric',

@@ -8,7 +8,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useId, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../shell/screen-stack.tsx';
 import { requiredMessage, type Keyboard } from './first-step-questions.ts';
 import { StepForm } from './step-form.ts';
@@ -88,36 +88,28 @@ export function Section({ title, children }: { title: string; children: ReactNod
 
 interface RequiredTextFieldProps {
   readonly label: string;
+  readonly text: string;
+  readonly onType: (text: string) => void;
   readonly onSave: (text: string) => void;
   readonly keyboard: Keyboard;
   readonly maxLength: number;
 }
 
-function RequiredTextField({ label, onSave, keyboard, maxLength }: RequiredTextFieldProps) {
+function RequiredTextField({ label, text, onType, onSave, keyboard, maxLength }: RequiredTextFieldProps) {
   const form = useStepForm();
-  const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ text, label, onSave });
-  useEffect(() => {
-    latest.current = { text, label, onSave };
+  const validate = useEffectEvent(() => {
+    const message = requiredMessage(label, text);
+    setError(message);
+    return message === null;
   });
-  useEffect(
-    () =>
-      form.register({
-        validate: () => {
-          const message = requiredMessage(latest.current.label, latest.current.text);
-          setError(message);
-          return message === null;
-        },
-        save: () => latest.current.onSave(latest.current.text),
-      }),
-    [form],
-  );
+  const save = useEffectEvent(() => onSave(text));
+  useEffect(() => form.register({ validate: () => validate(), save: () => save() }), [form]);
   return (
     <TextField
       label={label}
       value={text}
-      onChange={(event) => setText(event.target.value)}
+      onChange={(event) => onType(event.target.value)}
       error={error !== null}
       helperText={error}
       fullWidth
@@ -130,14 +122,28 @@ function RequiredTextField({ label, onSave, keyboard, maxLength }: RequiredTextF
   );
 }
 
-/** A required text field of at most `maxLength` characters; on save it hands over its text exactly as typed. */
+/**
+ * A required text field of at most `maxLength` characters showing `text`; it is checked, and hands its
+ * text to `onSave` exactly as typed, only when its step form asks.
+ */
 export function buildTextField(
   label: string,
+  text: string,
+  onType: (text: string) => void,
   onSave: (text: string) => void,
   maxLength: number,
   keyboard: Keyboard = 'text',
 ) {
-  return <RequiredTextField label={label} onSave={onSave} keyboard={keyboard} maxLength={maxLength} />;
+  return (
+    <RequiredTextField
+      label={label}
+      text={text}
+      onType={onType}
+      onSave={onSave}
+      keyboard={keyboard}
+      maxLength={maxLength}
+    />
+  );
 }
 
 interface SelectFieldProps {

@@ -60,12 +60,6 @@ describe('a fresh interview', () => {
       expect(state[field], field).toBeUndefined();
     }
   });
-
-  it('gives every interview its own lists, which the method dialog edits in place', () => {
-    const first = initialInterviewState();
-    first.knownMethods.push('3');
-    expect(initialInterviewState().knownMethods).toEqual([]);
-  });
 });
 
 describe('answer tables', () => {

@@ -1,4 +1,33 @@
 /**
+ * The text fields of the two step forms. Most hand their text to the state only when their step is saved;
+ * A011's other reason hands it over at once, but the field shows it apart from the placeholder the answer
+ * may hold.
+ */
+export type TypedField =
+  | 'clientName'
+  | 'clientCnic'
+  | 'clientAddress'
+  | 'ageText'
+  | 'marriageAge'
+  | 'husbandAge'
+  | 'liveSons'
+  | 'liveDaughters'
+  | 'usageMonths'
+  | 'notUsingOther';
+
+/** What the text fields show, as typed; kept beside the state, so typing leaves the state alone. */
+export type FieldTexts = Readonly<Record<TypedField, string>>;
+
+/** An interview as its screen holds it: the state, and what its text fields show. */
+export interface InterviewProgress {
+  readonly state: InterviewState;
+  readonly texts: FieldTexts;
+}
+
+/** How a screen changes what one text field shows. */
+export type TypeText = (field: TypedField, text: string) => void;
+
+/**
  * One interview in progress. Answer codes are small integers and 0 means "not answered"; `undefined`
  * means a value is absent, which is not the same as the placeholder text "Null".
  * The two step forms and the scroll holder of the step area live in the screen, not here.
@@ -24,13 +53,10 @@ export interface InterviewState {
   readonly liveDaughters: number;
 
   readonly methodKnowledge: number;
-  /**
-   * Method keys in the order picked. The method dialog edits these two lists in place, so they are
-   * mutable arrays; handlers that empty them put in new arrays.
-   */
-  readonly knownMethods: string[];
+  /** Method keys in the order picked. */
+  readonly knownMethods: readonly string[];
   readonly everUsed: number;
-  readonly everUsedMethods: string[];
+  readonly everUsedMethods: readonly string[];
   readonly currentlyUsing: number;
   readonly currentMethod: string | undefined;
   readonly usageMonths: number;
@@ -110,3 +136,17 @@ export function initialInterviewState(): InterviewState {
     storedFacilityName: undefined,
   };
 }
+
+/** Every text field starts empty. */
+export const EMPTY_FIELD_TEXTS: FieldTexts = {
+  clientName: '',
+  clientCnic: '',
+  clientAddress: '',
+  ageText: '',
+  marriageAge: '',
+  husbandAge: '',
+  liveSons: '',
+  liveDaughters: '',
+  usageMonths: '',
+  notUsingOther: '',
+};

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { methodFieldText, tickKey } from './method-picks.ts';
+import { initialInterviewState } from './interview-state.ts';
+import { methodFieldText, tickKey, tickMethod } from './method-picks.ts';
 
 describe('method picks', () => {
   it.each([
@@ -10,18 +11,32 @@ describe('method picks', () => {
     expect(methodFieldText(keys)).toBe(text);
   });
 
-  it('edits the caller list in place, in tick order', () => {
-    const keys: string[] = [];
-    const sameList = keys;
-    tickKey(keys, '3', true);
-    tickKey(keys, '1', true);
-    expect(keys).toEqual(['3', '1']);
-    tickKey(keys, '3', false);
-    tickKey(keys, '3', true);
-    expect(keys).toEqual(['1', '3']);
-    tickKey(keys, '1', false);
-    tickKey(keys, '3', false);
-    expect(keys).toEqual([]);
-    expect(keys).toBe(sameList);
+  it('keeps the tick order; unticking takes out the first occurrence; no list is changed in place', () => {
+    const taps: readonly (readonly [string, boolean, readonly string[]])[] = [
+      ['3', true, ['3']],
+      ['1', true, ['3', '1']],
+      ['3', false, ['1']],
+      ['3', true, ['1', '3']],
+      ['1', false, ['3']],
+      ['3', false, []],
+    ];
+    let keys: readonly string[] = Object.freeze([]);
+    for (const [key, ticked, expected] of taps) {
+      keys = Object.freeze(tickKey(keys, key, ticked));
+      expect(keys).toEqual(expected);
+    }
+  });
+
+  it('unticking a key that is not there leaves the list as it was', () => {
+    const keys = ['1'];
+    expect(tickKey(keys, '3', false)).toBe(keys);
+  });
+
+  it('a tap changes only the list of its own dialog', () => {
+    const before = { ...initialInterviewState(), knownMethods: ['15'], everUsedMethods: ['6'] };
+    const after = tickMethod(before, 'everUsedMethods', '3', true);
+    expect(after).toEqual({ ...before, everUsedMethods: ['6', '3'] });
+    expect(before.everUsedMethods).toEqual(['6']);
+    expect(after.knownMethods).toBe(before.knownMethods);
   });
 });

@@ -1,3 +1,4 @@
+import { errorMessage } from '../lib/error-message.ts';
 import type { RecordMap } from '../services/client-model.ts';
 import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 
@@ -13,8 +14,6 @@ const NOT_STORED_REASON = 'the record could not be stored';
 const MAYBE_STORED_MESSAGE = 'The record may have been stored. Check the list before entering it again.';
 
 export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly message: string };
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Stores the record, then sends the same map directly. Success is reported only when the record was
@@ -36,7 +35,7 @@ export async function storeAndUpload(store: ClientStore, map: RecordMap): Promis
     message =
       error instanceof InsertOutcomeUnknownError
         ? MAYBE_STORED_MESSAGE
-        : SAVE_ERROR_PREFIX + errorText(error);
+        : SAVE_ERROR_PREFIX + errorMessage(error);
   }
   console.log(message);
   return { saved: false, message };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerPreferences } from '../platform/services.ts';
+import { registerPreferences } from '../platform/registry.ts';
 import { getSavedLocation, loadLocation, loadUserData } from './stored-session.ts';
 
 async function withStored(write: (prefs: Awaited<ReturnType<typeof openTypedPreferences>>) => Promise<void>) {

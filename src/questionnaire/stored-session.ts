@@ -1,5 +1,5 @@
 import { roundTo7Decimals } from '../lib/rounding.ts';
-import { openPreferences } from '../platform/services.ts';
+import { openPreferences } from '../platform/registry.ts';
 import { readSession } from '../session/session-entries.ts';
 import { readStoredPosition, type StoredPosition } from '../session/stored-position.ts';
 import type { StoredLocation, StoredUserData } from './interview-state.ts';

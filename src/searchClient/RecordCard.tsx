@@ -1,8 +1,9 @@
 import { Button, Card, CardContent } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { Fragment, memo, useId } from 'react';
+import { SyncChip } from '../shell/sync-chip.tsx';
 import { typedText } from '../shell/typography.ts';
-import type { ClientSummary } from '../services/client-list-entry.ts';
+import type { ClientSummary } from '../services/listed-client.ts';
 import { recordCardLines } from './record-card-lines.ts';
 
 // The list redraws on every keystroke: styles fixed once here cost far less per card than `sx` props.
@@ -13,6 +14,7 @@ const Content = styled(CardContent)(({ theme }) => ({
   '&:last-child': { paddingBottom: theme.spacing(2) },
 }));
 const Details = styled('div')({ flex: 1, minWidth: 0 });
+const ChipRow = styled('div')(({ theme }) => ({ marginTop: theme.spacing(0.5) }));
 const Name = styled('h2')({ margin: 0, fontWeight: 'bold', fontSize: '1.125rem', overflowWrap: 'anywhere' });
 const Lines = styled('dl')(({ theme }) => ({
   display: 'grid',
@@ -45,11 +47,13 @@ const ClampedValue = styled(Value)({
 
 interface RecordCardProps {
   readonly client: ClientSummary;
-  readonly onView: (client: ClientSummary) => void;
+  /** Whether the server has the record. */
+  readonly sent: boolean;
+  readonly onView: () => void;
 }
 
-/** One record of the list; a card whose record has not changed is not drawn again. */
-export const RecordCard = memo(function RecordCard({ client, onView }: RecordCardProps) {
+/** One record of the list; a card whose record and sync state have not changed is not drawn again. */
+export const RecordCard = memo(function RecordCard({ client, sent, onView }: RecordCardProps) {
   const nameId = useId();
   return (
     <Card component="article" aria-labelledby={nameId} elevation={2}>
@@ -58,6 +62,9 @@ export const RecordCard = memo(function RecordCard({ client, onView }: RecordCar
           <Name id={nameId} {...typedText(client.clientname)}>
             {client.clientname}
           </Name>
+          <ChipRow>
+            <SyncChip sent={sent} />
+          </ChipRow>
           <Lines>
             {recordCardLines(client).map(({ label, value, clamped }) => (
               <Fragment key={label}>
@@ -71,7 +78,7 @@ export const RecordCard = memo(function RecordCard({ client, onView }: RecordCar
             ))}
           </Lines>
         </Details>
-        <Button variant="contained" size="small" onClick={() => onView(client)}>
+        <Button variant="contained" size="small" onClick={onView}>
           View
         </Button>
       </Content>

@@ -1,22 +1,28 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerPreferences } from '../platform/services.ts';
-import type { ClientListEntry } from '../services/client-list-entry.ts';
+import { registerPreferences } from '../platform/registry.ts';
 import { Client } from '../services/client-model.ts';
-import { DatabaseHelper } from '../services/database-helper.ts';
+import type { ListedClient } from '../services/listed-client.ts';
+import { ClientStoreProvider, type ClientStore } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
+import { fakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SearchPage } from './SearchPage.tsx';
 
+/** Rows 25 down to 1, newest first; the server has the odd ones. */
 const clients = Array.from({ length: 25 }, (_, i) =>
   Client.fromMap(sampleClientMap({ clientname: `Client ${25 - i}`, clientaddress: `Street ${25 - i}` })),
 );
-const entries: ClientListEntry[] = clients.map((client, i) => ({ id: 25 - i, synced: false, client }));
+const records: ListedClient[] = clients.map((client, i) => ({
+  client,
+  id: 25 - i,
+  sent: (25 - i) % 2 === 1,
+}));
 
 async function signIn(userId?: string) {
   const preferences = await openTypedPreferences(createMemoryStorage());
@@ -25,21 +31,30 @@ async function signIn(userId?: string) {
 }
 
 /** The store's list, given in the parts named. */
-const listInParts = (...parts: (readonly ClientListEntry[] | Promise<readonly ClientListEntry[]>)[]) =>
-  vi.spyOn(DatabaseHelper.prototype, 'getClientList').mockImplementation(async function* () {
+const inParts = (
+  ...parts: (readonly ListedClient[] | Promise<readonly ListedClient[]>)[]
+): ClientStore['listClients'] =>
+  async function* () {
     for (const part of parts) yield [...(await part)];
-  });
-const wholeRecords = () =>
-  vi
-    .spyOn(DatabaseHelper.prototype, 'getClient')
-    .mockImplementation(async (id) => clients.find((_, i) => entries[i]!.id === id));
+  };
+/** The whole record the store keeps under a row id. */
+const storedClient: ClientStore['getClient'] = async (id) => {
+  const i = records.findIndex((record) => record.id === id);
+  return i < 0 ? undefined : { client: clients[i]!, id, sent: records[i]!.sent };
+};
 
-const renderSearchPage = () =>
+/** The list over a store whose records are those `listClients` gives. */
+function renderSearchPage(listClients: ClientStore['listClients'], answers: Partial<ClientStore> = {}) {
+  const store = fakeClientStore({ listClients, getClient: storedClient, ...answers });
   render(
-    <SnackbarProvider>
-      <ScreenStack root={<SearchPage />} screenOf={routeStandIn} />
-    </SnackbarProvider>,
+    <ClientStoreProvider store={store}>
+      <SnackbarProvider>
+        <ScreenStack root={<SearchPage />} screenOf={routeStandIn} />
+      </SnackbarProvider>
+    </ClientStoreProvider>,
   );
+  return store;
+}
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search records' });
 const cardNames = () =>
   screen.queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
@@ -53,19 +68,19 @@ describe('SearchPage', () => {
     ['"null" without one', undefined, 'null'],
   ])('asks the store for %s', async (_case, stored, asked) => {
     await signIn(stored);
-    const getClientList = listInParts([]);
-    renderSearchPage();
+    const { listClients } = renderSearchPage(inParts([]));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('No results found')).toBeInTheDocument();
-    expect(getClientList).toHaveBeenCalledExactlyOnceWith(asked, 11);
+    expect(listClients).toHaveBeenCalledExactlyOnceWith(asked, 11);
   });
 
   it('shows a failed load as a red error in the list, and the box and New Client keep working', async () => {
     await signIn('42');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    listInParts(Promise.reject(new TypeError('Client field "clientname" must be a text, got number 5')));
     const user = userEvent.setup();
-    renderSearchPage();
+    renderSearchPage(
+      inParts(Promise.reject(new TypeError('Client field "clientname" must be a text, got number 5'))),
+    );
 
     const error = await screen.findByRole('alert');
     expect(error).toHaveTextContent(
@@ -83,28 +98,27 @@ describe('SearchPage', () => {
 
   it('shows the newest records while the older ones are still being read', async () => {
     await signIn('42');
-    let readRest: (rest: readonly ClientListEntry[]) => void = () => {};
-    listInParts(
-      entries.slice(0, 11),
-      new Promise((resolve) => {
-        readRest = resolve;
-      }),
+    let readRest: (rest: readonly ListedClient[]) => void = () => {};
+    renderSearchPage(
+      inParts(
+        records.slice(0, 11),
+        new Promise((resolve) => {
+          readRest = resolve;
+        }),
+      ),
     );
-    renderSearchPage();
     expect(await screen.findAllByRole('article')).toHaveLength(10);
     expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
 
-    readRest(entries.slice(11));
+    readRest(records.slice(11));
     expect(await screen.findByText('Page 1 of 3')).toBeInTheDocument();
     expect(cardNames()).toEqual(clients.slice(0, 10).map((client) => client.clientname));
   });
 
   it('comes back from the detail view and from a new interview with the list unchanged, loaded once', async () => {
     await signIn('42');
-    const getClientList = listInParts(entries.slice(0, 11), entries.slice(11));
-    const getClient = wholeRecords();
     const user = userEvent.setup();
-    renderSearchPage();
+    const { listClients, getClient } = renderSearchPage(inParts(records.slice(0, 11), records.slice(11)));
     await screen.findAllByRole('article');
 
     await user.type(searchBox(), 'client 1');
@@ -116,7 +130,7 @@ describe('SearchPage', () => {
     await user.click(screen.getByRole('button', { name: 'View' }));
     expect(await screen.findByRole('heading', { name: 'route clientDetail' })).toBeInTheDocument();
     expect(getClient).toHaveBeenCalledExactlyOnceWith(1);
-    expect(screen.getByText('client Client 1')).toBeInTheDocument();
+    expect(screen.getByText('client Client 1, sent')).toBeInTheDocument();
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
 
@@ -130,18 +144,18 @@ describe('SearchPage', () => {
 
     expect(await screen.findByRole('searchbox', { name: 'Search records' })).toHaveValue('client 1');
     expect(screen.getByText('Page 2 of 2')).toBeInTheDocument();
-    expect(getClientList).toHaveBeenCalledTimes(1);
+    expect(listClients).toHaveBeenCalledTimes(1);
   });
 
   it('tells when a record cannot be opened, and stays on the list', async () => {
     await signIn('42');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    listInParts(entries.slice(0, 3));
-    vi.spyOn(DatabaseHelper.prototype, 'getClient').mockRejectedValue(
-      new TypeError('Client field "A03" must be a text, got number 4'),
-    );
     const user = userEvent.setup();
-    renderSearchPage();
+    renderSearchPage(inParts(records.slice(0, 3)), {
+      getClient: async () => {
+        throw new TypeError('Client field "A03" must be a text, got number 4');
+      },
+    });
     await user.click((await screen.findAllByRole('button', { name: 'View' }))[1]!);
 
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -152,5 +166,30 @@ describe('SearchPage', () => {
     );
     expect(screen.getByRole('heading', { name: 'Search Client' })).toBeInTheDocument();
     expect(cardNames()).toHaveLength(3);
+  });
+
+  it("shows each record's sync state, and reads it again (not the records) after each pass while open", async () => {
+    await signIn('42');
+    const user = userEvent.setup();
+    const store = renderSearchPage(inParts(records), {
+      sentClientIds: async () => new Set(records.map(({ id }) => id)),
+      getClient: async (id) => ({ ...(await storedClient(id))!, sent: true }),
+    });
+    await screen.findAllByRole('article');
+    const chips = () =>
+      screen
+        .queryAllByRole('article')
+        .map((card) => within(card).getByText(/^(Sent|Waiting to send)$/).textContent);
+    expect(chips()).toEqual(Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? 'Sent' : 'Waiting to send')));
+    expect(store.sentClientIds).not.toHaveBeenCalled();
+
+    act(() => store.syncState.update({ running: true }));
+    act(() => store.syncState.update({ running: false }));
+    await vi.waitFor(() => expect(chips()).toEqual(Array(10).fill('Sent')));
+    expect(store.sentClientIds).toHaveBeenCalledExactlyOnceWith('42');
+    expect(store.listClients).toHaveBeenCalledOnce();
+
+    await user.click(within(screen.getAllByRole('article')[1]!).getByRole('button', { name: 'View' }));
+    expect(await screen.findByText('client Client 24, sent')).toBeInTheDocument();
   });
 });

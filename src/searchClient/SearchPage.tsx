@@ -3,7 +3,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
-import type { ClientListEntry } from '../services/client-list-entry.ts';
+import { errorMessage } from '../lib/error-message.ts';
+import type { ListedClient } from '../services/listed-client.ts';
+import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -12,12 +14,11 @@ import { PagingBar } from './PagingBar.tsx';
 import { RecordCard } from './RecordCard.tsx';
 import { pageClients, pagingBarShown } from './search-state.ts';
 import { useSearchList } from './use-search-list.ts';
+import { useSentRecords } from './use-sent-records.ts';
 
 const NO_RESULTS = 'No results found';
 const LOAD_FAILED = 'Could not load the records: ';
 const OPEN_FAILED = 'Could not open the record: ';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // Drawn on every keystroke: styles fixed once here cost less than `sx` props. The list is contained, so
 // the cards a keystroke changes are laid out and painted without the rest of the screen.
@@ -45,7 +46,9 @@ export function SearchPage() {
 /** Below the title bar. A keystroke redraws the cards that change; the box and the bar stay as they are. */
 function SearchList() {
   const { push } = useNavigator();
-  const { state, search, previous, next } = useSearchList();
+  const store = useClientStore();
+  const { state, userId, search, previous, next } = useSearchList(store);
+  const isSent = useSentRecords(store, userId);
   const viewClient = useViewClient();
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -77,6 +80,7 @@ function SearchList() {
           isLoading={state.isLoading}
           loadError={state.loadError}
           entries={pageClients(state)}
+          isSent={isSent}
           onView={viewClient}
         />
       </Scrolling>
@@ -95,17 +99,18 @@ function SearchList() {
 /** Opens the detail view once the entry's whole record is read; taps meanwhile are ignored. */
 function useViewClient(): (id: number) => void {
   const { push } = useNavigator();
+  const store = useClientStore();
   const showSnackbar = useSnackbar();
   const opening = useRef(false);
   return useCallback(
     (id: number) => {
       if (opening.current) return;
       opening.current = true;
-      fetchClient(id)
+      fetchClient(store, id)
         .then(
-          (client) => push({ name: 'clientDetail', client }),
+          ({ client, sent }) => push({ name: 'clientDetail', client, sent }),
           (error: unknown) => {
-            const message = messageOf(error);
+            const message = errorMessage(error);
             console.log(`Opening client ID ${id} failed: ${message}`);
             showSnackbar({
               text: `${OPEN_FAILED}${message}`,
@@ -119,7 +124,7 @@ function useViewClient(): (id: number) => void {
           opening.current = false;
         });
     },
-    [push, showSnackbar],
+    [push, store, showSnackbar],
   );
 }
 
@@ -163,16 +168,17 @@ const SearchRow = memo(function SearchRow({ onSearch, onNewClient }: SearchRowPr
 interface ListBodyProps {
   readonly isLoading: boolean;
   readonly loadError: string | null;
-  readonly entries: readonly ClientListEntry[];
+  readonly entries: readonly ListedClient[];
+  readonly isSent: (entry: ListedClient) => boolean;
   readonly onView: (id: number) => void;
 }
 
-const sameEntries = (a: readonly ClientListEntry[], b: readonly ClientListEntry[]): boolean =>
+const sameEntries = (a: readonly ListedClient[], b: readonly ListedClient[]): boolean =>
   a.length === b.length && a.every((entry, i) => entry === b[i]);
 
 /** The progress indicator, the error, "No results found" or the cards of the page shown. */
 const ListBody = memo(
-  function ListBody({ isLoading, loadError, entries, onView }: ListBodyProps) {
+  function ListBody({ isLoading, loadError, entries, isSent, onView }: ListBodyProps) {
     if (isLoading) {
       return (
         <Centred>
@@ -200,7 +206,7 @@ const ListBody = memo(
       <Cards aria-label="Records">
         {entries.map((entry) => (
           <li key={entry.id}>
-            <ListedCard entry={entry} onView={onView} />
+            <ListedCard entry={entry} sent={isSent(entry)} onView={onView} />
           </li>
         ))}
       </Cards>
@@ -209,18 +215,21 @@ const ListBody = memo(
   (before, after) =>
     before.isLoading === after.isLoading &&
     before.loadError === after.loadError &&
+    before.isSent === after.isSent &&
     before.onView === after.onView &&
     sameEntries(before.entries, after.entries),
 );
 
 const ListedCard = memo(function ListedCard({
   entry,
+  sent,
   onView,
 }: {
-  readonly entry: ClientListEntry;
+  readonly entry: ListedClient;
+  readonly sent: boolean;
   readonly onView: (id: number) => void;
 }) {
-  return <RecordCard client={entry.client} onView={() => onView(entry.id)} />;
+  return <RecordCard client={entry.client} sent={sent} onView={() => onView(entry.id)} />;
 });
 
 function Centred({ children }: { readonly children: ReactNode }) {

@@ -1,4 +1,4 @@
-import type { ClientSummary } from '../services/client-list-entry.ts';
+import type { ClientSummary } from '../services/listed-client.ts';
 
 export interface CardLine {
   readonly label: string;
@@ -7,7 +7,7 @@ export interface CardLine {
   readonly clamped?: boolean;
 }
 
-export const childrenCount = (client: ClientSummary): number => client.A07 + client.A07_1;
+const childrenCount = (client: ClientSummary): number => client.A07 + client.A07_1;
 
 /** The label and value columns of a record card; the card adds no fallbacks of its own. */
 export const recordCardLines = (client: ClientSummary): readonly CardLine[] => [

@@ -1,4 +1,4 @@
-import type { ClientSummary } from '../services/client-list-entry.ts';
+import type { ClientSummary } from '../services/listed-client.ts';
 
 /** The fields a search looks in; nothing else is searched (not the age, the children or the dates). */
 const SEARCHED_FIELDS = ['clientname', 'clientaddress', 'clientnic', 'A04'] as const;

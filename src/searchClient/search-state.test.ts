@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientListEntry, ClientSummary } from '../services/client-list-entry.ts';
+import type { ListedClient, ClientSummary } from '../services/listed-client.ts';
 import { canGoNext, canGoPrevious, pageText } from './paging.ts';
 import {
   appended,
@@ -23,9 +23,9 @@ const record = (
   clientnic = '1',
   A04 = '',
   more: Partial<ClientSummary> = {},
-): ClientListEntry => ({
+): ListedClient => ({
   id: ++lastId,
-  synced: false,
+  sent: false,
   client: { clientname, clientaddress, clientnic, A04, A01: 47, A07: 2, A07_1: 3, ...more },
 });
 
@@ -37,12 +37,12 @@ const records = [
   record('Null', 'Null', 'Null', ''),
 ];
 
-const names = (list: readonly ClientListEntry[]) => list.map((entry) => entry.client.clientname);
-const listed = (...entries: readonly ClientListEntry[]) => loaded(initialSearchState, entries);
+const names = (list: readonly ListedClient[]) => list.map((entry) => entry.client.clientname);
+const listed = (...entries: readonly ListedClient[]) => loaded(initialSearchState, entries);
 const many = (count: number) => Array.from({ length: count }, (_, i) => record(`Client ${i + 1}`));
 
 /** Every page of the state, counted first, as the user would page through them. */
-function allPages(state: SearchState): ClientListEntry[] {
+function allPages(state: SearchState): ListedClient[] {
   let page = counted(state);
   while (canGoPrevious(page.currentPage)) page = previousPage(page);
   const shown = [...pageClients(page)];
@@ -210,7 +210,7 @@ const TRICKY = [
 const ALPHABET = ['a', 'A', 'i', 'b', ' ', 'ی', 'آ', 'م', '\u0000', 'σ', 'Σ', 'ς', 'İ', '1', '-', ','];
 
 /** The rule itself, over every record: no index, no earlier search. */
-const plainRule = (entries: readonly ClientListEntry[], text: string) => {
+const plainRule = (entries: readonly ListedClient[], text: string) => {
   const needle = text.toLowerCase();
   return entries.filter(({ client }) =>
     [client.clientname, client.clientaddress, client.clientnic, client.A04].some((field) =>

@@ -1,4 +1,4 @@
-import type { ClientListEntry } from '../services/client-list-entry.ts';
+import type { ListedClient } from '../services/listed-client.ts';
 import { canGoNext, canGoPrevious, ITEMS_PER_PAGE, pageOf, showsPagingBar, totalPages } from './paging.ts';
 import {
   buildSearchIndex,
@@ -21,7 +21,7 @@ const KEPT_POSITIONS_PER_RECORD = 4;
 /** What the search list shows; each user action or load outcome is a step from one state to the next. */
 export interface SearchState {
   /** Every record loaded so far, newest first; later parts of the load are added at the end. */
-  readonly allClients: readonly ClientListEntry[];
+  readonly allClients: readonly ListedClient[];
   readonly index: SearchIndex;
   /** What the search text matches; null for the empty text, which lists every record. */
   readonly matching: Matching | null;
@@ -64,7 +64,7 @@ const FIRST_PAGE_AND_ONE = ITEMS_PER_PAGE + 1;
  * The first part of the load: every record is listed, even when the box already holds text (what was
  * typed meanwhile is not applied).
  */
-export const loaded = (state: SearchState, clients: readonly ClientListEntry[]): SearchState =>
+export const loaded = (state: SearchState, clients: readonly ListedClient[]): SearchState =>
   withCount({
     ...state,
     allClients: clients,
@@ -75,7 +75,7 @@ export const loaded = (state: SearchState, clients: readonly ClientListEntry[]):
   });
 
 /** A later part of the load: older records, added at the end; the search in force looks among them too. */
-export const appended = (state: SearchState, clients: readonly ClientListEntry[]): SearchState =>
+export const appended = (state: SearchState, clients: readonly ListedClient[]): SearchState =>
   withCount({
     ...state,
     allClients: state.allClients.concat(clients),
@@ -149,7 +149,7 @@ export const counted = (state: SearchState): SearchState =>
     : withCount({ ...state, matching: lookFurther(state.matching!, state.index, Infinity) });
 
 /** The records of the page shown. */
-export function pageClients(state: SearchState): readonly ClientListEntry[] {
+export function pageClients(state: SearchState): readonly ListedClient[] {
   const { matching, allClients, currentPage } = state;
   if (matching === null) return pageOf(allClients, currentPage);
   return pageOf(matching.found, currentPage).map((position) => allClients[position]!);

@@ -1,39 +1,60 @@
-import { z } from 'zod';
-import { http } from '../platform/services.ts';
+import * as z from 'zod/mini';
+import type { Http } from '../platform/http/http.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 
 export const UPLOAD_PATH = '/auth/submit_client_data';
-export const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
-const UploadReply = z.object({ status: z.unknown().optional(), message: z.unknown().optional() });
+const UploadReply = z.object({ status: z.optional(z.unknown()), message: z.optional(z.unknown()) });
 
-/**
- * Sends one record map to the upload endpoint. True when the server answered 200 with a JSON object,
- * whatever its "status"; false (with one console line) on any other status, a broken reply or no reply.
- */
+/** How one upload ended, as the enumerator is told it. */
+export type UploadOutcome =
+  /** The server answered 200 with a JSON object, whatever its "status". */
+  | { readonly kind: 'accepted' }
+  /** No reply came: no connection, a refused one, the time limit, a redirect, an address refused. */
+  | { readonly kind: 'unreachable' }
+  /** The server answered with another status than 200. */
+  | { readonly kind: 'refused'; readonly status: number }
+  /** The server answered 200 with a body that is not a JSON object. */
+  | { readonly kind: 'notUnderstood' };
+
+/** Why a record is still waiting. */
+export type SendFailure = Exclude<UploadOutcome, { readonly kind: 'accepted' }>;
+
+const ACCEPTED: UploadOutcome = { kind: 'accepted' };
+const UNREACHABLE: UploadOutcome = { kind: 'unreachable' };
+const NOT_UNDERSTOOD: UploadOutcome = { kind: 'notUnderstood' };
+
+/** Sends one record map to the upload endpoint; every outcome but acceptance prints one console line. */
 export async function uploadClientMap(
   map: Readonly<RecordMap>,
-  target: { readonly url: string; readonly timeoutMs: number },
-): Promise<boolean> {
+  target: { readonly http: Http; readonly url: string; readonly timeoutMs: number },
+): Promise<UploadOutcome> {
   console.log('++++++++');
   console.log(map);
   console.log('++++++++');
+  let reply;
   try {
-    const reply = await http().post(target.url, {
+    reply = await target.http.post(target.url, {
       headers: UPLOAD_HEADERS,
       body: clientMapToJson(map),
       timeoutMs: target.timeoutMs,
     });
-    if (reply.status !== 200) {
-      console.log(`Server error: ${reply.status}`);
-      return false;
-    }
+  } catch (error) {
+    console.log(`Network error: ${String(error)}`);
+    return UNREACHABLE;
+  }
+  if (reply.status !== 200) {
+    console.log(`Server error: ${reply.status}`);
+    return { kind: 'refused', status: reply.status };
+  }
+  try {
     const decoded = UploadReply.safeParse(JSON.parse(reply.body));
     if (!decoded.success) throw new TypeError('The reply is not a JSON object');
     if (decoded.data.status === 'success') console.log(String(decoded.data.message ?? null));
-    return true;
+    return ACCEPTED;
   } catch (error) {
     console.log(`Network error: ${String(error)}`);
-    return false;
+    return NOT_UNDERSTOOD;
   }
 }

@@ -91,6 +91,9 @@ export const SELECT_LIST_OF_USER_NEWEST = `SELECT ${LIST_COLUMNS} FROM clients W
 export const SELECT_LIST_OF_USER_BETWEEN = `SELECT ${LIST_COLUMNS} FROM clients WHERE user_id = ? AND id <= ? AND id >= ? ORDER BY id DESC`;
 
 export const COUNT_CLIENTS_OF_USER = 'SELECT COUNT(*) as count FROM clients WHERE user_id = ?';
+export const COUNT_CLIENTS_OF_USER_BY_SYNCED =
+  'SELECT COUNT(*) AS count FROM clients WHERE user_id = ? AND synced = ?';
+export const SELECT_SENT_IDS_OF_USER = 'SELECT id FROM clients WHERE user_id = ? AND synced = 1';
 export const SELECT_CLIENTS_BY_SYNCED = 'SELECT * FROM clients WHERE synced = ?';
 export const SET_SYNCED_BY_ID = 'UPDATE clients SET synced = ? WHERE id = ?';
 

@@ -2,31 +2,28 @@ import { copyFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it, vi } from 'vitest';
-import { openPreferences, registerSqlPlatform, sqlPlatform } from '../platform/services.ts';
 import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { SqlOutcomeUnknownError, type SqlPlatform } from '../platform/sqlite/sql-database.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
-import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
 import { InsertOutcomeUnknownError } from './insert-outcome.ts';
 
 const env = freshDatabaseHelperPerTest();
-const helper = () => new DatabaseHelper();
+const helper = () => env.helper;
 const dbFile = () => join(env.directory, 'clients_quorvels.db');
-const marker = async () => (await openPreferences()).getDouble('highestStoredClientId');
+const marker = async () => env.preferences.getDouble('highestStoredClientId');
 
 /** Stores `count` records, without the passes their inserts start. */
 async function storeRecords(count: number): Promise<void> {
-  const pass = vi.spyOn(DatabaseHelper.prototype, 'syncUnsyncedClients').mockResolvedValue();
+  const pass = vi.spyOn(env.helper, 'syncUnsyncedClients').mockResolvedValue();
   for (let n = 0; n < count; n++) expect(await helper().insertClient(sampleClientMap())).toBe(true);
   pass.mockRestore();
 }
 
 /** The app started again on the same files, after `damage` changed them. */
-function startAgain(damage: () => void = () => undefined): void {
+function startAgain(damage: () => void = () => undefined, sqlPlatform?: SqlPlatform): void {
   damage();
-  registerSqlPlatform(createNodeSqlPlatform(env.directory));
-  resetDatabaseHelper();
+  env.restart(sqlPlatform && { sqlPlatform });
 }
 
 const tablesOf = (file: string) => {
@@ -85,7 +82,7 @@ describe('a store that comes back with fewer records than were stored', () => {
 
   it('raises no alarm for a new phone, and catches up with a marker that lags or was cleared', async () => {
     await storeRecords(2);
-    await (await openPreferences()).clear();
+    await env.preferences.clear();
     startAgain();
     expect(await helper().recordsWereLost()).toBe(false);
     expect(await marker()).toBe(2);
@@ -93,17 +90,16 @@ describe('a store that comes back with fewer records than were stored', () => {
 
   it('fails the opening, writing nothing, when the damaged files cannot be copied', async () => {
     await storeRecords(2);
-    startAgain(() => rmSync(dbFile()));
-    const working = sqlPlatform();
-    const refusing: SqlPlatform = {
+    const working = createNodeSqlPlatform(env.directory);
+    let diskFull = true;
+    startAgain(() => rmSync(dbFile()), {
       ...working,
-      keepCopyOfFiles: () => Promise.reject(new Error('disk full')),
-    };
-    registerSqlPlatform(refusing);
+      keepCopyOfFiles: () => (diskFull ? Promise.reject(new Error('disk full')) : working.keepCopyOfFiles()),
+    });
     await expect(helper().getClientCount('42')).rejects.toThrow('disk full');
     expect(tablesOf(dbFile())).toEqual([]);
 
-    registerSqlPlatform(working);
+    diskFull = false;
     expect(await helper().recordsWereLost()).toBe(true);
   });
 });

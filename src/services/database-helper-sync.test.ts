@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Http, HttpPostOptions } from '../platform/http/http.ts';
-import { registerHttp, registerSqlPlatform, sqlPlatform } from '../platform/services.ts';
+import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
 import {
@@ -11,15 +11,14 @@ import {
 } from '../test-fixtures/reply-server.ts';
 import { CLIENT_MAP_KEYS, type RecordMap } from './client-model.ts';
 import { CLIENT_COLUMNS, insertClientStatement } from './clients-table.ts';
-import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
 
 const env = freshDatabaseHelperPerTest();
-const helper = () => new DatabaseHelper();
+const helper = () => env.helper;
 let server: ReplyServer;
 
 beforeEach(async () => {
   server = await startReplyServer();
-  resetDatabaseHelper({ serverBaseUrl: server.url });
+  env.restart({ serverBaseUrl: server.url });
 });
 afterEach(() => server.close());
 
@@ -38,10 +37,6 @@ async function syncedColumn(): Promise<number[]> {
 }
 
 const sentIds = () => server.received.map((request) => (JSON.parse(request.body) as RecordMap).id);
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('a sync pass against the server', () => {
   it.each<[string, synced: number, Reply | 'refused', lines: (string | RegExp)[]]>([
@@ -106,8 +101,8 @@ describe('a sync pass against the server', () => {
       ],
     ],
   ])('on %s leaves synced at %i and prints the outcome', async (_case, synced, reply, lines) => {
-    if (reply === 'refused') resetDatabaseHelper({ serverBaseUrl: await refusingUrl() });
-    else resetDatabaseHelper({ serverBaseUrl: server.url, uploadTimeoutMs: 200 });
+    if (reply === 'refused') env.restart({ serverBaseUrl: await refusingUrl() });
+    else env.restart({ serverBaseUrl: server.url, uploadTimeoutMs: 200 });
     server.answer = () => (reply === 'refused' ? 'drop' : reply);
     await storeRows(sampleClientMap());
 
@@ -177,10 +172,11 @@ describe('upload bodies', () => {
 
   it('gives each request a 60-second limit unless told otherwise', async () => {
     const seen: HttpPostOptions[] = [];
-    registerHttp({
-      post: async (_url, options) => (seen.push(options), { status: 200, body: '{}' }),
-    } satisfies Http);
-    resetDatabaseHelper();
+    env.restart({
+      http: {
+        post: async (_url, options) => (seen.push(options), { status: 200, body: '{}' }),
+      } satisfies Http,
+    });
     await helper().uploadToServer(sampleClientMap());
     expect(seen.map((options) => options.timeoutMs)).toEqual([60_000]);
   });
@@ -202,7 +198,7 @@ describe('overlapping triggers', () => {
     };
 
     const first = helper().syncUnsyncedClients();
-    await until(() => server.received.length === 1);
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
     const during = [helper().syncUnsyncedClients(), helper().syncUnsyncedClients()];
     expect(await helper().insertClient(sampleClientMap({ clientname: 'three' }))).toBe(true);
     release();
@@ -220,7 +216,7 @@ describe('overlapping triggers', () => {
 
   it('an insert starts a pass that sends the new row', async () => {
     expect(await helper().insertClient(sampleClientMap())).toBe(true);
-    await until(() => env.lines().includes('Client ID 1 synced successfully.'));
+    await vi.waitFor(() => expect(env.lines()).toContain('Client ID 1 synced successfully.'));
     expect(await syncedColumn()).toEqual([1]);
   });
 });
@@ -235,7 +231,7 @@ describe('the background sync timer', () => {
 
   it('ticks first 180 s after the start, prints on every tick, and is started once per process', async () => {
     const startTimer = vi.fn((tick: () => void, periodMs: number) => setInterval(tick, periodMs));
-    resetDatabaseHelper({ serverBaseUrl: server.url, setInterval: startTimer });
+    env.restart({ serverBaseUrl: server.url, setInterval: startTimer });
     await storeRows(sampleClientMap());
     const ticks = () => env.lines().filter((line) => line === 'BackgroundSync called ').length;
 
@@ -248,7 +244,7 @@ describe('the background sync timer', () => {
     expect(ticks()).toBe(0);
     vi.advanceTimersByTime(1);
     expect(ticks()).toBe(1);
-    await until(() => env.lines().includes('Client ID 1 synced successfully.'));
+    await vi.waitFor(() => expect(env.lines()).toContain('Client ID 1 synced successfully.'));
 
     vi.advanceTimersByTime(180_000);
     expect(ticks()).toBe(2);
@@ -261,8 +257,10 @@ describe('the background sync timer', () => {
     [
       'a tick',
       () => {
-        const working = sqlPlatform();
-        registerSqlPlatform({ ...working, open: () => Promise.reject(new Error('disk unavailable')) });
+        const working = createNodeSqlPlatform(env.directory);
+        env.restart({
+          sqlPlatform: { ...working, open: () => Promise.reject(new Error('disk unavailable')) },
+        });
         helper().startBackgroundSync();
         vi.advanceTimersByTime(180_000);
       },
@@ -271,13 +269,14 @@ describe('the background sync timer', () => {
     [
       'an insert',
       async () => {
-        vi.spyOn(DatabaseHelper.prototype, 'uploadToServer').mockRejectedValue(new Error('upload broke'));
+        const db = await helper().database;
+        vi.spyOn(db, 'select').mockRejectedValue(new Error('disk I/O error'));
         await helper().insertClient(sampleClientMap());
       },
-      'Background sync failed: Error: upload broke',
+      'Background sync failed: Error: disk I/O error',
     ],
   ])('logs a pass failure after %s instead of leaving it unhandled', async (_case, trigger, line) => {
     await trigger();
-    await until(() => env.lines().includes(line));
+    await vi.waitFor(() => expect(env.lines()).toContain(line));
   });
 });

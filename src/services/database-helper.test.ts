@@ -1,26 +1,21 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it, vi } from 'vitest';
-import { registerSqlPlatform, sqlPlatform } from '../platform/services.ts';
+import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
-import type { ClientListEntry } from './client-list-entry.ts';
 import { CREATE_CLIENTS_TABLE, insertClientStatement } from './clients-table.ts';
-import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
+import type { ListedClient } from './listed-client.ts';
 import { PART_ROWS } from './read-in-parts.ts';
 
 const env = freshDatabaseHelperPerTest();
-const helper = () => new DatabaseHelper();
+const helper = () => env.helper;
 // Sync passes started by inserts are not the subject here.
-const quietInserts = () => vi.spyOn(DatabaseHelper.prototype, 'syncUnsyncedClients').mockResolvedValue();
+const quietInserts = () => vi.spyOn(env.helper, 'syncUnsyncedClients').mockResolvedValue();
 
 const OPENING_LINES = /^(Database path: |Creating clients table|clients table created)/;
 
 describe('DatabaseHelper store', () => {
-  it('is one shared instance', () => {
-    expect(new DatabaseHelper()).toBe(new DatabaseHelper());
-  });
-
   it('creates the clients table with its 38 columns, declarations and schema version 3', async () => {
     const db = await helper().database;
     const columns = await db.select('SELECT name, type, dflt_value, pk FROM pragma_table_info(?)', [
@@ -71,7 +66,7 @@ describe('DatabaseHelper store', () => {
       'clients table created',
     ]);
 
-    resetDatabaseHelper();
+    env.restart();
     await helper().getClientCount('42');
     expect(env.lines().filter((line) => OPENING_LINES.test(line))).toEqual([
       `Database path: ${path}`,
@@ -131,22 +126,23 @@ describe('DatabaseHelper store', () => {
     }
     await db.run('COMMIT');
 
-    const parts: ClientListEntry[][] = [];
-    for await (const part of helper().getClientList('42', 11)) parts.push(part);
+    const parts: ListedClient[][] = [];
+    for await (const part of helper().listClients('42', 11)) parts.push(part);
     const mine = stored - stored / 100;
     expect(parts.map((part) => part.length)).toEqual([11, PART_ROWS, mine - 11 - PART_ROWS]);
     const entries = parts.flat();
     const ids = entries.map((entry) => entry.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(entries.slice(0, 2)).toMatchObject([
-      { id: stored - 1, synced: true },
-      { id: stored - 2, synced: false },
+      { id: stored - 1, sent: true },
+      { id: stored - 2, sent: false },
     ]);
 
     const clients = await helper().getAllClients('42');
     expect(clients).toHaveLength(mine);
     expect(entries.map((entry) => entry.client.clientname)).toEqual(clients.map((c) => c.clientname));
-    expect(await helper().getClient(stored - 1)).toEqual(clients[0]);
+    expect(await helper().getClient(stored - 1)).toEqual({ client: clients[0], id: stored - 1, sent: true });
+    expect(await helper().getClient(stored - 2)).toMatchObject({ sent: false });
     expect(await helper().getClient(stored + 1)).toBeUndefined();
   });
 
@@ -158,7 +154,7 @@ describe('DatabaseHelper store', () => {
     quietInserts();
     for (let i = 0; i < count; i++) await helper().insertClient(sampleClientMap());
     const parts: number[] = [];
-    for await (const part of helper().getClientList('42', 11)) parts.push(part.length);
+    for await (const part of helper().listClients('42', 11)) parts.push(part.length);
     expect(parts).toEqual(sizes);
   });
 
@@ -229,12 +225,19 @@ describe('DatabaseHelper store', () => {
   });
 
   it('passes an opening failure to the caller and opens again on the next use', async () => {
-    const working = sqlPlatform();
-    registerSqlPlatform({ ...working, open: () => Promise.reject(new Error('disk unavailable')) });
+    const working = createNodeSqlPlatform(env.directory);
+    let diskUnavailable = true;
+    env.restart({
+      sqlPlatform: {
+        ...working,
+        open: (path) =>
+          diskUnavailable ? Promise.reject(new Error('disk unavailable')) : working.open(path),
+      },
+    });
     await expect(helper().insertClient(sampleClientMap())).rejects.toThrow('disk unavailable');
     await expect(helper().getClientCount('42')).rejects.toThrow('disk unavailable');
 
-    registerSqlPlatform(working);
+    diskUnavailable = false;
     expect(await helper().getClientCount('42')).toBe(0);
   });
 });

@@ -1,12 +1,18 @@
 import { checkServerBaseUrl } from '../lib/server-address.ts';
-import { openPreferences, sqlPlatform } from '../platform/services.ts';
-import { SERVER_BASE_URL, serverUrl } from '../platform/settings.ts';
-import { SqlOutcomeUnknownError, type SqlDatabase } from '../platform/sqlite/sql-database.ts';
-import { uploadClientMap, UPLOAD_PATH } from './client-upload.ts';
+import type { Http } from '../platform/http/http.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+import { serverUrl } from '../platform/settings.ts';
+import {
+  SqlOutcomeUnknownError,
+  type SqlDatabase,
+  type SqlPlatform,
+  type SqlRow,
+} from '../platform/sqlite/sql-database.ts';
+import { uploadClientMap, UPLOAD_PATH, type UploadOutcome } from './client-upload.ts';
 import { Client, type RecordMap } from './client-model.ts';
-import { listEntryFromRow, type ClientListEntry } from './client-list-entry.ts';
 import {
   COUNT_CLIENTS_OF_USER,
+  COUNT_CLIENTS_OF_USER_BY_SYNCED,
   insertClientStatement,
   rowToMap,
   SELECT_CLIENT_BY_ID,
@@ -14,63 +20,62 @@ import {
   SELECT_CLIENTS_OF_USER_BETWEEN,
   SELECT_LIST_OF_USER_BETWEEN,
   SELECT_LIST_OF_USER_NEWEST,
+  SELECT_SENT_IDS_OF_USER,
 } from './clients-table.ts';
 import { InsertOutcomeUnknownError } from './insert-outcome.ts';
+import { listedClientFromRow, type ListedClient } from './listed-client.ts';
 import { openClientsDatabase, type OpenedClientsDatabase } from './open-clients-database.ts';
 import { readInParts } from './read-in-parts.ts';
 import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
-import { preferenceMarker } from './stored-id-marker.ts';
-import { runSyncPass } from './sync-pass.ts';
+import { createDraftStore, type DraftStore } from './draft-store.ts';
+import { preferenceMarker, type StoredIdMarker } from './stored-id-marker.ts';
+import { runSyncPass, type PassTally } from './sync-pass.ts';
+import { readLastSentAt, writeLastSentAt } from './sync-state-table.ts';
+import { SyncState, type SyncStateView } from './sync-state.ts';
 
 export const SYNC_PERIOD_MS = 180_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
-/** What the store and the sync take from outside; tests replace parts of it with `resetDatabaseHelper`. */
+/** What the store and its sync run on, given by whoever builds the store. */
 export interface DatabaseHelperEnvironment {
+  readonly sqlPlatform: SqlPlatform;
+  /** Opens the preference store, which keeps the highest stored id beside the database. */
+  readonly preferences: () => Promise<Preferences>;
+  readonly http: Http;
   /** Base address of the department server; the empty text means the app's own origin. */
   readonly serverBaseUrl: string;
-  /** Starts the periodic sync timer; gives a handle for `clearInterval`. */
-  readonly setInterval: (tick: () => void, periodMs: number) => unknown;
-  readonly clearInterval: (timer: unknown) => void;
   /** Time limit of one upload request. */
   readonly uploadTimeoutMs: number;
+  /** Starts the periodic sync timer. */
+  readonly setInterval: (tick: () => void, periodMs: number) => unknown;
+  /**
+   * Events besides the timer on which a pass can succeed (back online, back in the foreground); each calls
+   * its listener on every such event from the start of the background sync on.
+   */
+  readonly passTriggers: readonly ((listener: () => void) => void)[];
+  /** The time, for when the server last accepted a row. */
+  readonly now: () => number;
 }
 
-const defaultEnvironment = (): DatabaseHelperEnvironment => ({
-  serverBaseUrl: SERVER_BASE_URL,
-  setInterval: (tick, periodMs) => setInterval(tick, periodMs),
-  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
-  uploadTimeoutMs: 60_000,
-});
-
-interface HelperState {
-  readonly environment: DatabaseHelperEnvironment;
-  opening: Promise<OpenedClientsDatabase> | undefined;
-  timer: { handle: unknown } | undefined;
-  readonly pass: () => Promise<void>;
+/** A whole record, with its row id and whether the server has it. */
+export interface StoredClient {
+  readonly client: Client;
+  readonly id: number;
+  readonly sent: boolean;
 }
 
-function freshState(environment: DatabaseHelperEnvironment): HelperState {
-  return {
-    environment,
-    opening: undefined,
-    timer: undefined,
-    pass: singleFlight(async () => {
-      const helper = new DatabaseHelper();
-      await runSyncPass(await helper.database, (row) => helper.uploadToServer(row));
-    }),
-  };
+/** The first column of a COUNT query's row; 0 when there is none or it holds no integer. */
+function countOf(row: SqlRow | undefined): number {
+  const count = row === undefined ? undefined : Object.values(row)[0];
+  return typeof count === 'number' && Number.isInteger(count) ? count : 0;
 }
 
-// The store belongs to the process, not to an instance: one handle, one timer, one pass at a time.
-let state = freshState(defaultEnvironment());
-let instance: DatabaseHelper | undefined;
-const marker = preferenceMarker(openPreferences);
-
-/** Nobody waits for a pass started by a tick or an insert, so its failure is reported here. */
-function passInBackground(helper: DatabaseHelper): void {
-  helper.syncUnsyncedClients().catch((error: unknown) => {
-    console.log(`Background sync failed: ${String(error)}`);
+/** The local client store and its upload to the department server. The program builds one. */
+export function createDatabaseHelper(environment: DatabaseHelperEnvironment): DatabaseHelper {
+  return new DatabaseHelper({
+    ...environment,
+    serverBaseUrl: checkServerBaseUrl(environment.serverBaseUrl),
   });
 }
 
@@ -78,41 +83,53 @@ async function idsOfUser(db: SqlDatabase, userId: string): Promise<number[]> {
   return (await db.select(SELECT_CLIENT_IDS_OF_USER, [userId])).map(({ id }) => id as number);
 }
 
-async function raiseMarker(id: number): Promise<void> {
-  const highest = await marker.read();
-  if (highest === undefined || id > highest) await marker.write(id);
-}
+// Built only by `createDatabaseHelper`: one instance holds the one open handle, the one timer and the one
+// pass at a time of its process.
+class DatabaseHelper {
+  readonly #environment: DatabaseHelperEnvironment;
+  readonly #marker: StoredIdMarker;
+  #opening: Promise<OpenedClientsDatabase> | undefined;
+  #timerStarted = false;
+  readonly #pass = singleFlight(() => this.#runPass());
+  readonly #syncState = new SyncState();
+  /** The user whose records the sync state counts. */
+  #watchedUser: string | undefined;
 
-/** The local client store and its upload to the department server; one shared instance. */
-export class DatabaseHelper {
-  constructor() {
-    if (instance !== undefined) return instance;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- this becomes the one shared instance
-    instance = this;
+  /** The unfinished interviews, in the same database file. */
+  readonly drafts: DraftStore = createDraftStore(() => this.database);
+
+  constructor(environment: DatabaseHelperEnvironment) {
+    this.#environment = environment;
+    this.#marker = preferenceMarker(environment.preferences);
   }
 
   /** The open database, opened on first use; a failed opening is retried by the next use. */
   get database(): Promise<SqlDatabase> {
-    return this.opened().then(({ db }) => db);
+    return this.#opened().then(({ db }) => db);
   }
 
-  private opened(): Promise<OpenedClientsDatabase> {
-    const current = state;
-    current.opening ??= openClientsDatabase(sqlPlatform(), marker).catch((error: unknown) => {
-      current.opening = undefined;
-      throw error;
-    });
-    return current.opening;
+  #opened(): Promise<OpenedClientsDatabase> {
+    this.#opening ??= openClientsDatabase(this.#environment.sqlPlatform, this.#marker).then(
+      async (opened) => {
+        await this.#loadLastSentAt(opened.db);
+        return opened;
+      },
+      (error: unknown) => {
+        this.#opening = undefined;
+        throw error;
+      },
+    );
+    return this.#opening;
   }
 
   /** Whether opening found records missing that were stored before (their files were copied aside). */
   async recordsWereLost(): Promise<boolean> {
-    return (await this.opened()).recordsWereLost;
+    return (await this.#opened()).recordsWereLost;
   }
 
   /** Moves the database's log into its file; nothing to do while the database is not open. */
   async checkpoint(): Promise<void> {
-    if (state.opening === undefined) return;
+    if (this.#opening === undefined) return;
     try {
       await (await this.database).checkpoint();
     } catch (error) {
@@ -134,8 +151,9 @@ export class DatabaseHelper {
         return false;
       }
       console.log('Client inserted successfully.');
-      await raiseMarker(lastInsertRowid);
-      passInBackground(this);
+      await this.#raiseMarker(lastInsertRowid);
+      void this.#countWatchedUser();
+      this.#passInBackground();
       return true;
     } catch (error) {
       console.log(`Error inserting client data: ${String(error)}`);
@@ -159,71 +177,164 @@ export class DatabaseHelper {
     return clients;
   }
 
-  /**
-   * The user's records as the search list shows them, newest first, in parts: the newest `firstCount` come
-   * first, on their own, so they can be shown while the rest are read.
-   */
-  async *getClientList(userId: string, firstCount: number): AsyncGenerator<ClientListEntry[]> {
-    const db = await this.database;
-    const newest = db.select(SELECT_LIST_OF_USER_NEWEST, [userId, firstCount]);
-    const ids = idsOfUser(db, userId);
-    // Not needed when the newest are all there is.
-    ids.catch(() => undefined);
-    const first = (await newest).map(listEntryFromRow);
-    yield first;
-    const last = first.at(-1);
-    if (last === undefined || first.length < firstCount) return;
-    const older = (await ids).filter((id) => id < last.id);
-    for await (const rows of readInParts(db, SELECT_LIST_OF_USER_BETWEEN, userId, older)) {
-      yield rows.map(listEntryFromRow);
-    }
-  }
-
-  /** The whole record stored under a row id, or undefined when there is none. */
-  async getClient(id: number): Promise<Client | undefined> {
-    const db = await this.database;
-    const [row] = await db.select(SELECT_CLIENT_BY_ID, [id]);
-    return row === undefined ? undefined : Client.fromMap(rowToMap(row));
-  }
-
   async getClientCount(userId: string): Promise<number> {
     console.log('UserID here to count');
     console.log(userId);
     const db = await this.database;
     const [row] = await db.select(COUNT_CLIENTS_OF_USER, [userId]);
-    const count = row === undefined ? undefined : Object.values(row)[0];
-    return typeof count === 'number' && Number.isInteger(count) ? count : 0;
+    return countOf(row);
   }
 
-  /** Starts the sync timer of the process; later calls (a sign-in after a logout) add none. */
+  /**
+   * The user's records as the search list shows them, newest first, each with its row id and whether the
+   * server has it, in parts: the newest `firstCount` come first, on their own, so they can be shown while
+   * the rest are read.
+   */
+  async *listClients(userId: string, firstCount: number): AsyncGenerator<ListedClient[]> {
+    const db = await this.database;
+    const newest = db.select(SELECT_LIST_OF_USER_NEWEST, [userId, firstCount]);
+    const ids = idsOfUser(db, userId);
+    // Not needed when the newest are all there is.
+    ids.catch(() => undefined);
+    const first = (await newest).map(listedClientFromRow);
+    yield first;
+    const last = first.at(-1);
+    if (last === undefined || first.length < firstCount) return;
+    const older = (await ids).filter((id) => id < last.id);
+    for await (const rows of readInParts(db, SELECT_LIST_OF_USER_BETWEEN, userId, older)) {
+      yield rows.map(listedClientFromRow);
+    }
+  }
+
+  /** The whole record stored under a row id and whether the server has it; undefined when there is none. */
+  async getClient(id: number): Promise<StoredClient | undefined> {
+    const db = await this.database;
+    const [row] = await db.select(SELECT_CLIENT_BY_ID, [id]);
+    return row === undefined
+      ? undefined
+      : { client: Client.fromMap(rowToMap(row)), id, sent: row.synced === 1 };
+  }
+
+  /** The row ids of the user's records that the server has. */
+  async sentClientIds(userId: string): Promise<ReadonlySet<number>> {
+    const db = await this.database;
+    const rows = await db.select(SELECT_SENT_IDS_OF_USER, [userId]);
+    return new Set(rows.map((row) => Number(row.id)));
+  }
+
+  /** What the sync is doing and has done, for the user `watchUser` names. */
+  get syncState(): SyncStateView {
+    return this.#syncState;
+  }
+
+  /** Makes the sync state count this user's records, from now on. */
+  async watchUser(userId: string): Promise<void> {
+    if (userId !== this.#watchedUser) {
+      this.#watchedUser = userId;
+      this.#syncState.update({ waiting: undefined, sent: undefined });
+    }
+    await this.#countWatchedUser();
+  }
+
+  /**
+   * Starts the sync timer of the process, and passes on the events where one can succeed; later calls (a
+   * sign-in after a logout) add none.
+   */
   startBackgroundSync(): void {
-    if (state.timer !== undefined) return;
-    const handle = state.environment.setInterval(() => {
+    if (this.#timerStarted) return;
+    this.#timerStarted = true;
+    this.#environment.setInterval(() => {
       console.log('BackgroundSync called ');
-      passInBackground(new DatabaseHelper());
+      this.#passInBackground();
     }, SYNC_PERIOD_MS);
-    state.timer = { handle };
+    for (const trigger of this.#environment.passTriggers) trigger(() => this.#passInBackground());
   }
 
   /** One sync pass. A call during a pass is served by one more pass right after it. */
-  syncUnsyncedClients(): Promise<void> {
-    return state.pass();
+  async syncUnsyncedClients(): Promise<void> {
+    await this.#pass();
   }
 
-  uploadToServer(map: Readonly<RecordMap>): Promise<boolean> {
+  /** A pass on the enumerator's request, through the same one-at-a-time runner; tells how it went. */
+  sendNow(): Promise<PassTally> {
+    return this.#pass();
+  }
+
+  async uploadToServer(map: Readonly<RecordMap>): Promise<boolean> {
+    return (await this.#send(map)).kind === 'accepted';
+  }
+
+  #send(map: Readonly<RecordMap>): Promise<UploadOutcome> {
     return uploadClientMap(map, {
-      url: serverUrl(UPLOAD_PATH, state.environment.serverBaseUrl),
-      timeoutMs: state.environment.uploadTimeoutMs,
+      http: this.#environment.http,
+      url: serverUrl(UPLOAD_PATH, this.#environment.serverBaseUrl),
+      timeoutMs: this.#environment.uploadTimeoutMs,
     });
   }
+
+  async #runPass(): Promise<PassTally> {
+    this.#syncState.update({ running: true, progress: undefined });
+    let acceptedAt: number | undefined;
+    try {
+      const db = await this.database;
+      const tally = await runSyncPass(db, (row) => this.#send(row), {
+        sending: (current, total) => this.#syncState.update({ progress: { current, total } }),
+        accepted: () => {
+          acceptedAt = this.#environment.now();
+          this.#syncState.update({ lastSentAt: acceptedAt });
+        },
+      });
+      this.#syncState.update({ failure: tally.failure });
+      return tally;
+    } finally {
+      if (acceptedAt !== undefined) await this.#keepLastSentAt(acceptedAt);
+      await this.#countWatchedUser();
+      this.#syncState.update({ running: false, progress: undefined });
+    }
+  }
+
+  async #loadLastSentAt(db: SqlDatabase): Promise<void> {
+    try {
+      this.#syncState.update({ lastSentAt: await readLastSentAt(db) });
+    } catch (error) {
+      console.log(`The time of the last sending could not be read: ${String(error)}`);
+    }
+  }
+
+  async #keepLastSentAt(at: number): Promise<void> {
+    try {
+      await writeLastSentAt(await this.database, at);
+    } catch (error) {
+      console.log(`The time of the last sending could not be kept: ${String(error)}`);
+    }
+  }
+
+  /** Counts the watched user's waiting and sent records into the sync state; a failure leaves it as it is. */
+  async #countWatchedUser(): Promise<void> {
+    const userId = this.#watchedUser;
+    if (userId === undefined) return;
+    try {
+      const db = await this.database;
+      const [waiting] = await db.select(COUNT_CLIENTS_OF_USER_BY_SYNCED, [userId, 0]);
+      const [sent] = await db.select(COUNT_CLIENTS_OF_USER_BY_SYNCED, [userId, 1]);
+      if (userId === this.#watchedUser)
+        this.#syncState.update({ waiting: countOf(waiting), sent: countOf(sent) });
+    } catch (error) {
+      console.log(`The records could not be counted: ${String(error)}`);
+    }
+  }
+
+  /** Nobody waits for a pass started by a tick or an insert, so its failure is reported here. */
+  #passInBackground(): void {
+    this.syncUnsyncedClients().catch((error: unknown) => {
+      console.log(`Background sync failed: ${String(error)}`);
+    });
+  }
+
+  async #raiseMarker(id: number): Promise<void> {
+    const highest = await this.#marker.read();
+    if (highest === undefined || id > highest) await this.#marker.write(id);
+  }
 }
 
-/**
- * Test seam: forgets the open handle, stops the sync timer and any booked pass, then uses the default
- * environment with `overrides` applied. The SQLite platform and HTTP come from `platform/services.ts`.
- */
-export function resetDatabaseHelper(overrides: Partial<DatabaseHelperEnvironment> = {}): void {
-  if (state.timer !== undefined) state.environment.clearInterval(state.timer.handle);
-  const environment = { ...defaultEnvironment(), ...overrides };
-  state = freshState({ ...environment, serverBaseUrl: checkServerBaseUrl(environment.serverBaseUrl) });
-}
+export type { DatabaseHelper };

@@ -30,6 +30,11 @@ async function createIndexes(db: SqlDatabase): Promise<void> {
   }
 }
 
+/** Where the platform keeps the clients database. */
+export async function clientsDatabasePath(platform: SqlPlatform): Promise<string> {
+  return platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME);
+}
+
 /**
  * Opens the clients database at schema version 3: a new file gets its table, an older one is only marked
  * with the new version (no upgrade step changes anything).
@@ -43,7 +48,7 @@ export async function openClientsDatabase(
   platform: SqlPlatform,
   marker: StoredIdMarker,
 ): Promise<OpenedClientsDatabase> {
-  const path = platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME);
+  const path = await clientsDatabasePath(platform);
   console.log(`Database path: ${path}`);
   const db = await platform.open(path);
   const version = await db.getUserVersion();

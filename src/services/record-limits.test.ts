@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
-import { DatabaseHelper } from './database-helper.ts';
 import { checkTextLimits, OTHER_TEXT_LIMIT, TYPED_TEXT_LIMITS } from './record-limits.ts';
 
 const SERVER_BODY_LIMIT = 1024 * 1024;
@@ -46,8 +45,8 @@ describe('DatabaseHelper.insertClient', () => {
   const env = freshDatabaseHelperPerTest();
 
   it('refuses a record with a text beyond its limit, with the insert failure line, and stores nothing', async () => {
-    vi.spyOn(DatabaseHelper.prototype, 'syncUnsyncedClients').mockResolvedValue();
-    const helper = new DatabaseHelper();
+    const { helper } = env;
+    vi.spyOn(helper, 'syncUnsyncedClients').mockResolvedValue();
     expect(await helper.insertClient(sampleClientMap({ clientaddress: 'x'.repeat(301) }))).toBe(false);
     expect(env.lines()).toContain(
       'Error inserting client data: RangeError: clientaddress holds 301 characters, more than the 300 a record takes',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { singleFlight } from './single-flight.ts';
 
 function gatedTask() {
@@ -12,9 +12,10 @@ function gatedTask() {
     state.running -= 1;
     if (state.fail) throw new Error('pass failed');
   };
+  /** Lets the run that is waiting, or the next one to start, finish. */
   const openNext = async () => {
-    while (gates.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
-    gates.shift()?.();
+    const open = await vi.waitFor(() => gates.shift() ?? expect.fail('no run is waiting'), { interval: 1 });
+    open();
   };
   return { task, state, openNext };
 }
@@ -59,5 +60,21 @@ describe('singleFlight', () => {
     await openNext();
     await expect(booked).resolves.toBeUndefined();
     expect(state.started).toBe(2);
+  });
+
+  it('gives each caller the outcome of the run that served it', async () => {
+    let runs = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const run = singleFlight(async () => {
+      runs += 1;
+      const mine = runs;
+      if (mine === 1) await gate;
+      return `run ${mine}`;
+    });
+    const first = run();
+    const during = [run(), run()];
+    release();
+    expect(await Promise.all([first, ...during])).toEqual(['run 1', 'run 2', 'run 2']);
   });
 });

@@ -1,6 +1,25 @@
 import type { SqlDatabase } from '../platform/sqlite/sql-database.ts';
 import type { RecordMap } from './client-model.ts';
+import type { SendFailure, UploadOutcome } from './client-upload.ts';
 import { rowToMap, SELECT_CLIENTS_BY_SYNCED, SET_SYNCED_BY_ID } from './clients-table.ts';
+
+/** What a pass did with the rows it found. */
+export interface PassTally {
+  readonly total: number;
+  readonly accepted: number;
+  /** Why the last row the server did not take could not be delivered; absent when it took every row. */
+  readonly failure?: SendFailure;
+}
+
+/** Told how a pass goes, while it goes. */
+interface PassObserver {
+  /** Row `current` (counted from 1) of the pass's `total` is on its way to the server. */
+  sending(current: number, total: number): void;
+  /** The server accepted a row. */
+  accepted(): void;
+}
+
+const UNOBSERVED: PassObserver = { sending: () => undefined, accepted: () => undefined };
 
 /**
  * One sync pass: sends every unsynced row, one after the other, and marks each one the server accepted.
@@ -12,10 +31,11 @@ import { rowToMap, SELECT_CLIENTS_BY_SYNCED, SET_SYNCED_BY_ID } from './clients-
  */
 export async function runSyncPass(
   db: SqlDatabase,
-  upload: (row: RecordMap) => Promise<boolean>,
-): Promise<void> {
+  upload: (row: RecordMap) => Promise<UploadOutcome>,
+  observer: PassObserver = UNOBSERVED,
+): Promise<PassTally> {
   try {
-    await sendUnsyncedRows(db, upload);
+    return await sendUnsyncedRows(db, upload, observer);
   } finally {
     await checkpoint(db);
   }
@@ -35,17 +55,23 @@ async function checkpoint(db: SqlDatabase): Promise<void> {
 
 async function sendUnsyncedRows(
   db: SqlDatabase,
-  upload: (row: RecordMap) => Promise<boolean>,
-): Promise<void> {
+  upload: (row: RecordMap) => Promise<UploadOutcome>,
+  observer: PassObserver,
+): Promise<PassTally> {
   const rows = await db.select(SELECT_CLIENTS_BY_SYNCED, [0]);
+  let accepted = 0;
+  let failure: SendFailure | undefined;
   let marking: Promise<void> = Promise.resolve();
   let markFailure: { readonly error: unknown } | undefined;
-  for (const row of rows) {
+  for (const [index, row] of rows.entries()) {
     const id = row.id ?? null;
-    const accepted = await upload(rowToMap(row));
+    observer.sending(index + 1, rows.length);
+    const outcome = await upload(rowToMap(row));
     await marking;
     if (markFailure) throw markFailure.error;
-    if (accepted) {
+    if (outcome.kind === 'accepted') {
+      accepted += 1;
+      observer.accepted();
       marking = db.run(SET_SYNCED_BY_ID, [1, id]).then(
         () => console.log(`Client ID ${String(id)} synced successfully.`),
         (error: unknown) => {
@@ -53,9 +79,11 @@ async function sendUnsyncedRows(
         },
       );
     } else {
+      failure = outcome;
       console.log(`Failed to sync client ID ${String(id)}. Will retry later.`);
     }
   }
   await marking;
   if (markFailure) throw markFailure.error;
+  return { total: rows.length, accepted, ...(failure && { failure }) };
 }

@@ -3,7 +3,6 @@ import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
 import { startReplyServer, type ReplyServer } from '../test-fixtures/reply-server.ts';
 import { Client } from './client-model.ts';
-import { DatabaseHelper, resetDatabaseHelper } from './database-helper.ts';
 
 // The bodies are written out by hand, member by member, so that a change of order, of a number's form
 // or of a text's escaping shows here even when the code agrees with itself.
@@ -38,13 +37,13 @@ const STORED_ROW_BODY = [
   '"synced":0,"registerdate":"2025-03-02","registertime":"09:05:07"}',
 ].join('');
 
-freshDatabaseHelperPerTest();
-const helper = () => new DatabaseHelper();
+const env = freshDatabaseHelperPerTest();
+const helper = () => env.helper;
 let server: ReplyServer;
 
 beforeEach(async () => {
   server = await startReplyServer();
-  resetDatabaseHelper({ serverBaseUrl: server.url });
+  env.restart({ serverBaseUrl: server.url });
 });
 afterEach(() => server.close());
 

@@ -6,4 +6,4 @@ export type Route =
   | { readonly name: 'home' }
   | { readonly name: 'questionnaire' }
   | { readonly name: 'search' }
-  | { readonly name: 'clientDetail'; readonly client: Client };
+  | { readonly name: 'clientDetail'; readonly client: Client; readonly sent: boolean };

@@ -3,38 +3,65 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { fetchHttp } from '../platform/http/fetch-http.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerHttp, registerPreferences, registerSqlPlatform } from '../platform/services.ts';
 import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
-import { resetDatabaseHelper } from '../services/database-helper.ts';
+import {
+  createDatabaseHelper,
+  UPLOAD_TIMEOUT_MS,
+  type DatabaseHelper,
+  type DatabaseHelperEnvironment,
+} from '../services/database-helper.ts';
 
 export interface FreshDatabaseHelper {
   /** The databases directory of this test (a new temporary folder). */
   readonly directory: string;
+  /** The preference store of this test, kept across restarts. */
+  readonly preferences: Preferences;
+  /** This test's helper. */
+  readonly helper: DatabaseHelper;
+  /**
+   * Builds this test's helper anew, as the next start of the app would, on the same files and preference
+   * store, with `overrides` applied to the defaults.
+   */
+  restart(overrides?: Partial<DatabaseHelperEnvironment>): DatabaseHelper;
   /** Every console line printed so far; values other than texts are written as JSON. */
   lines(): string[];
 }
 
 /**
- * Gives each test of the file a `DatabaseHelper` started afresh over real SQLite files in a temporary
- * folder, an empty preference store in memory and real HTTP, with the console captured. Call `resetDatabaseHelper` in a test for its
- * address, timers or time limit.
+ * Gives each test of the file a `DatabaseHelper` of its own over real SQLite files in a temporary folder, an
+ * empty preference store in memory and real HTTP to the app's origin, with the console captured.
  */
 export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
   let directory = '';
+  let preferences: Preferences;
+  let helper: DatabaseHelper;
   let log: MockInstance<typeof console.log>;
-  beforeEach(() => {
+
+  const restart = (overrides: Partial<DatabaseHelperEnvironment> = {}): DatabaseHelper => {
+    helper = createDatabaseHelper({
+      sqlPlatform: createNodeSqlPlatform(directory),
+      preferences: async () => preferences,
+      http: fetchHttp,
+      serverBaseUrl: '',
+      uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
+      setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+      passTriggers: [],
+      now: () => Date.now(),
+      ...overrides,
+    });
+    return helper;
+  };
+
+  beforeEach(async () => {
     directory = mkdtempSync(join(tmpdir(), 'database-helper-'));
-    registerSqlPlatform(createNodeSqlPlatform(directory));
-    registerHttp(fetchHttp);
-    const preferences = openTypedPreferences(createMemoryStorage());
-    registerPreferences(() => preferences);
-    resetDatabaseHelper();
+    preferences = await openTypedPreferences(createMemoryStorage());
+    restart();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    resetDatabaseHelper();
     vi.restoreAllMocks();
     rmSync(directory, { recursive: true, force: true });
   });
@@ -42,6 +69,13 @@ export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
     get directory() {
       return directory;
     },
+    get preferences() {
+      return preferences;
+    },
+    get helper() {
+      return helper;
+    },
+    restart,
     lines: () =>
       log.mock.calls.map((args) =>
         args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),

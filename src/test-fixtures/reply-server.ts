@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   readonly method: string;
   readonly path: string;
   readonly headers: IncomingHttpHeaders;
@@ -31,7 +31,7 @@ export interface ReplyServer {
   close(): Promise<void>;
 }
 
-export const SUCCESS_REPLY: Reply = {
+const SUCCESS_REPLY: Reply = {
   status: 200,
   body: '{"status":"success","message":"Client data received"}',
 };

@@ -11,7 +11,7 @@ const client = Client.fromMap(sampleClientMap({ clientname: 'Amina Bibi' }));
 
 function Opener() {
   const navigator = useNavigator();
-  return <button onClick={() => navigator.push({ name: 'clientDetail', client })}>View</button>;
+  return <button onClick={() => navigator.push({ name: 'clientDetail', client, sent: true })}>View</button>;
 }
 
 describe('ViewClientDetail', () => {
@@ -21,12 +21,17 @@ describe('ViewClientDetail', () => {
       <ScreenStack
         root={<Opener />}
         screenOf={(route) =>
-          route.name === 'clientDetail' ? <ViewClientDetail client={route.client} /> : routeStandIn(route)
+          route.name === 'clientDetail' ? (
+            <ViewClientDetail client={route.client} sent={route.sent} />
+          ) : (
+            routeStandIn(route)
+          )
         }
       />,
     );
     await user.click(screen.getByRole('button', { name: 'View' }));
     expect(screen.getByRole('heading', { name: 'Amina Bibi' })).toBeVisible();
+    expect(screen.getByText('Sent')).toBeVisible();
 
     // The last of the two: the card's own button below the title bar's arrow.
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);

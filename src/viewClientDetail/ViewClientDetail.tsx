@@ -7,9 +7,10 @@ import { typedText } from '../shell/typography.ts';
 import type { Client } from '../services/client-model.ts';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
+import { SyncChip } from '../shell/sync-chip.tsx';
 import { detailSections } from './detail-sections.ts';
 
-export function buildSectionHeader(heading: string, id?: string): ReactElement {
+function buildSectionHeader(heading: string, id?: string): ReactElement {
   return (
     <Typography
       id={id}
@@ -21,7 +22,7 @@ export function buildSectionHeader(heading: string, id?: string): ReactElement {
   );
 }
 
-export function buildModernDetailRow(Icon: SvgIconComponent, label: string, value: string): ReactElement {
+function buildModernDetailRow(Icon: SvgIconComponent, label: string, value: string): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 }}>
       <Icon fontSize="small" color="primary" sx={{ mt: 0.25 }} />
@@ -38,8 +39,14 @@ export function buildModernDetailRow(Icon: SvgIconComponent, label: string, valu
   );
 }
 
-/** One record in full, read-only; everything shown comes from the record it is given. */
-export function ViewClientDetail({ client }: { readonly client: Client }) {
+interface ViewClientDetailProps {
+  readonly client: Client;
+  /** Whether the server had the record when the list opened it. */
+  readonly sent: boolean;
+}
+
+/** One record in full, read-only; everything shown comes from what it is given. */
+export function ViewClientDetail({ client, sent }: ViewClientDetailProps) {
   const navigator = useNavigator();
   const headingId = useId();
   return (
@@ -54,6 +61,9 @@ export function ViewClientDetail({ client }: { readonly client: Client }) {
             >
               {client.clientname}
             </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+              <SyncChip sent={sent} />
+            </Box>
           </Box>
           <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
             {detailSections(client).map((section, s) => (

@@ -1,7 +1,7 @@
 import type { LocationPermission, LocationService, Position } from './location-service.ts';
 
 /** What one position request does: answer, fail, or never answer at all. */
-export type ScriptedFix = Position | { readonly error: string } | 'noAnswer';
+type ScriptedFix = Position | { readonly error: string } | 'noAnswer';
 
 export interface LocationScript {
   /** Answers of successive "is the service on" questions; the last one repeats. */

@@ -6,6 +6,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { keepCopyOfPoolFiles, keepFilesThePoolWouldEmpty } from './damaged-files.ts';
 import { readValue, uniqueColumnNames } from './result-values.ts';
+import { errorMessage } from '../../lib/error-message.ts';
 import type { RunResult, SqlValue } from './sql-database.ts';
 import type { SelectResult, WorkerOps, WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
@@ -177,7 +178,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       scope.postMessage({
         id: request.id,
         ok: false,
-        error: error instanceof Error ? error.message : String(error),
+        error: errorMessage(error),
       } satisfies WorkerReply),
   );
 };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../platform/sqlite/sql-database.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
-import { listEntryFromRow } from './client-list-entry.ts';
 import { Client, type RecordMap } from './client-model.ts';
+import { listedClientFromRow } from './listed-client.ts';
 
 const row = (overrides: RecordMap): SqlRow => ({ id: 7, ...sampleClientMap(overrides) }) as SqlRow;
 const summaryOf = (client: Client) => {
@@ -18,7 +18,7 @@ describe('a list entry', () => {
     ['numbers that do not parse', { A01: 'abc', A07: 2.5, A07_1: '' }],
     ['absent numbers', { A01: null, A07: null, A07_1: null }],
   ])('holds what the whole record would, for %s', (_case, overrides) => {
-    expect(listEntryFromRow(row(overrides)).client).toEqual(
+    expect(listedClientFromRow(row(overrides)).client).toEqual(
       summaryOf(Client.fromMap(sampleClientMap(overrides))),
     );
   });
@@ -35,11 +35,11 @@ describe('a list entry', () => {
       }
     })();
     expect(whole).toBeInstanceOf(TypeError);
-    expect(() => listEntryFromRow(row(overrides))).toThrow(whole as TypeError);
+    expect(() => listedClientFromRow(row(overrides))).toThrow(whole as TypeError);
   });
 
   it('carries the row id and whether the server has the record', () => {
-    expect(listEntryFromRow(row({ synced: 0 }))).toMatchObject({ id: 7, synced: false });
-    expect(listEntryFromRow(row({ synced: 1 }))).toMatchObject({ id: 7, synced: true });
+    expect(listedClientFromRow(row({ synced: 0 }))).toMatchObject({ id: 7, sent: false });
+    expect(listedClientFromRow(row({ synced: 1 }))).toMatchObject({ id: 7, sent: true });
   });
 });

@@ -9,22 +9,22 @@ export type ClientSummary = Pick<
 >;
 
 /** One record of the search list: its summary, its row's id, and whether the server has it. */
-export interface ClientListEntry {
-  readonly id: number;
-  readonly synced: boolean;
+export interface ListedClient {
   readonly client: ClientSummary;
+  readonly id: number;
+  readonly sent: boolean;
 }
 
 const { clientname, clientnic, clientaddress, A01, A04, A07, A07_1 } = CLIENT_FIELDS;
 
 /** A list row, each field read by the record's own rule: it holds what the whole record would. */
-export function listEntryFromRow(row: SqlRow): ClientListEntry {
+export function listedClientFromRow(row: SqlRow): ListedClient {
   const map = rowToMap(row);
   const { id } = map;
   if (typeof id !== 'number') throw new TypeError(`A client row has no ID: ${String(id)}`);
   return {
     id,
-    synced: map.synced === 1,
+    sent: map.synced === 1,
     client: {
       clientname: clientname.read(map.clientname, 'clientname'),
       clientnic: clientnic.read(map.clientnic, 'clientnic'),

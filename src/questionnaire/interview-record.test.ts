@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLIENT_MAP_KEYS } from '../services/client-model.ts';
-import { buildClient, localDateText, localTimeText } from './client-record.ts';
+import { buildClient, localDateText, localTimeText } from './interview-record.ts';
 import { filledInterview } from '../test-fixtures/filled-interview.ts';
 import { initialInterviewState } from './interview-state.ts';
 

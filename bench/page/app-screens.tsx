@@ -1,0 +1,68 @@
+import { Button, CssBaseline, ThemeProvider } from '@mui/material';
+import { createRoot } from 'react-dom/client';
+import { theme } from '../../src/main/theme.ts';
+import { createMemoryStorage } from '../../src/platform/preferences/string-storage.ts';
+import { openTypedPreferences } from '../../src/platform/preferences/typed-preferences.ts';
+import { registerPreferences } from '../../src/platform/registry.ts';
+import { SearchPage } from '../../src/searchClient/SearchPage.tsx';
+import { pageText, totalPages } from '../../src/searchClient/paging.ts';
+import { buildSearchIndex, filterClients } from '../../src/searchClient/search-index.ts';
+import type { Client } from '../../src/services/client-model.ts';
+import { ClientStoreProvider, type ClientStore } from '../../src/shell/client-store.tsx';
+import type { Route } from '../../src/shell/routes.ts';
+import { ScreenStack, useNavigator } from '../../src/shell/screen-stack.tsx';
+import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
+
+// The measuring page's one use of the app's screens: the search list as the home screen's tile opens it.
+
+/** The name of the button that opens the search list, as the home screen's tile does. */
+export const SEARCH_TILE = 'Open the search list';
+/** The accessible name of the search list's text box. */
+export const SEARCH_BOX = 'Search records';
+
+function SearchTile() {
+  const { push } = useNavigator();
+  return <Button onClick={() => push({ name: 'search' })}>{SEARCH_TILE}</Button>;
+}
+
+/** The only screen the tile opens; the bench measures nothing else. */
+const searchOnly = (route: Route) => (route.name === 'search' ? <SearchPage /> : <SearchTile />);
+
+/** Signs `userId` in (in memory) and shows the tile; gives the function that takes everything down again. */
+export async function showSearchTile(
+  container: HTMLElement,
+  userId: number,
+  store: ClientStore,
+): Promise<() => void> {
+  const preferences = await openTypedPreferences(createMemoryStorage());
+  await preferences.setString('userId', String(userId));
+  registerPreferences(async () => preferences);
+  const root = createRoot(container);
+  root.render(
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ClientStoreProvider store={store}>
+        <SnackbarProvider>
+          <ScreenStack root={<SearchTile />} screenOf={searchOnly} />
+        </SnackbarProvider>
+      </ClientStoreProvider>
+    </ThemeProvider>,
+  );
+  return () => root.unmount();
+}
+
+const pageShows = (text: string) => document.body.textContent?.includes(text) ?? false;
+
+/** The list shows its first cards, or says it has none. */
+export const searchListShown = (): boolean =>
+  document.querySelector('ul[aria-label="Records"] li') !== null || pageShows('No results found');
+
+/** The list holds all `count` records: its paging bar counts their pages. */
+export const searchListHolds = (count: number): boolean =>
+  count <= 10 ? searchListShown() : pageShows(pageText(1, totalPages(count)));
+
+/** The list's own filter over `clients`, set up (lower-cased) once as the list does when it loads. */
+export function appFilter(clients: readonly Client[]): (text: string) => readonly unknown[] {
+  const index = buildSearchIndex(clients);
+  return (text) => filterClients(index, text);
+}

@@ -1,0 +1,109 @@
+import type { Page, Response, Worker } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../server/settings.ts';
+import { SPLASH_WAIT_MS } from '../src/session/load-session.ts';
+import { gzipSize } from './bundle-size.ts';
+
+/** What the app's screens show once they are there (the home screen's greeting once it has loaded). */
+const LOGIN_FORM = { button: 'Login' } as const;
+const HOME_SCREEN = { text: `Welcome, ${DEFAULT_DEMO_USER}` } as const;
+type Screen = typeof LOGIN_FORM | typeof HOME_SCREEN;
+
+/**
+ * Runs in the app's page before its scripts: notes when the splash's timer fires, and can time from then to
+ * the end of the first frame that shows a screen. Only the page's clock and frames are used, nothing of the
+ * app's code.
+ */
+function splashProbe(splashWaitMs: number): void {
+  const probe = window as unknown as {
+    splashEnded: Promise<number>;
+    untilShown: (screen: { button?: string; text?: string }) => Promise<number>;
+  };
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  let ended: (at: number) => void = () => undefined;
+  probe.splashEnded = new Promise((resolve) => (ended = resolve));
+  let waiting = true;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (waiting && ms === splashWaitMs && typeof handler === 'function') {
+      waiting = false;
+      return nativeSetTimeout(() => {
+        ended(performance.now());
+        (handler as (...args: unknown[]) => void)(...rest);
+      }, ms);
+    }
+    return nativeSetTimeout(handler, ms, ...rest);
+  }) as typeof window.setTimeout;
+  const shows = ({ button, text }: { button?: string; text?: string }) =>
+    button !== undefined
+      ? [...document.querySelectorAll('button')].some((element) => element.textContent === button)
+      : (document.body?.textContent ?? '').includes(text ?? '');
+  probe.untilShown = async (screen) => {
+    const splashEnd = await probe.splashEnded;
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!shows(screen)) return void requestAnimationFrame(check);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - splashEnd);
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(check);
+    });
+  };
+}
+
+/** Loads the app afresh (or reloads it) and times from the splash's end to the end of the frame showing `screen`. */
+async function splashTo(page: Page, url: string, screen: Screen): Promise<number> {
+  await page.goto(url);
+  return page.evaluate(
+    (s) => (window as unknown as { untilShown: (s: unknown) => Promise<number> }).untilShown(s),
+    screen,
+  );
+}
+
+export interface StartupFigures {
+  /** Scripts the page fetched before the login form showed, gzip-compressed. */
+  readonly loginFormJsGzip: number;
+  /** The part of them that the page's workers fetched, not counted in `loginFormJsGzip`. */
+  readonly workerJsGzip: number;
+  /** From the splash's end to the login form, signed out (ms). */
+  readonly toLoginForm: number[];
+  /** From the splash's end to the loaded home screen, signed in (ms). */
+  readonly toHome: number[];
+}
+
+/**
+ * The app as a user meets it, on `page` of a fresh profile: the scripts of a first visit up to the login
+ * form, then `starts` starts to the login form signed out and `starts` to the home screen signed in.
+ */
+export async function measureStartup(page: Page, url: string, starts: number): Promise<StartupFigures> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 34.0123457, longitude: 71.5 });
+  await page.addInitScript(splashProbe, SPLASH_WAIT_MS);
+
+  const scripts: Promise<{ address: string; size: number }>[] = [];
+  const workers = new Set<string>();
+  const onResponse = (response: Response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(response.body().then((body) => ({ address: response.url(), size: gzipSize(body) })));
+  };
+  const onWorker = (worker: Worker) => workers.add(worker.url());
+  page.on('response', onResponse);
+  page.on('worker', onWorker);
+  const toLoginForm = [await splashTo(page, url, LOGIN_FORM)];
+  page.off('response', onResponse);
+  page.off('worker', onWorker);
+  let loginFormJsGzip = 0;
+  let workerJsGzip = 0;
+  for (const { address, size } of await Promise.all(scripts)) {
+    if (workers.has(address)) workerJsGzip += size;
+    else loginFormJsGzip += size;
+  }
+
+  for (let start = 1; start < starts; start++) toLoginForm.push(await splashTo(page, url, LOGIN_FORM));
+  await page.getByLabel('Username', { exact: true }).fill(DEFAULT_DEMO_USER);
+  await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText(HOME_SCREEN.text, { exact: true }).waitFor();
+  const toHome: number[] = [];
+  for (let start = 0; start < starts; start++) toHome.push(await splashTo(page, url, HOME_SCREEN));
+  return { loginFormJsGzip, workerJsGzip, toLoginForm, toHome };
+}

@@ -1,0 +1,38 @@
+import type { SendFailure } from '../services/client-upload.ts';
+import type { PassTally } from '../services/sync-pass.ts';
+
+export const SEND_NOW = 'Send now';
+export const SENDING = 'Sending…';
+const ALL_SENT = 'All records sent';
+
+export const waitingLine = (waiting: number) => `Waiting to send: ${waiting}`;
+
+export const sentLine = (sent: number) => `Sent: ${sent}`;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The phone's local time of day, hours and minutes. */
+export function lastSentLine(lastSentAt: number | undefined): string {
+  if (lastSentAt === undefined) return 'Last sent: never';
+  const at = new Date(lastSentAt);
+  return `Last sent: ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+/** Why records are still waiting, in the enumerator's words. */
+export function failureLine(failure: SendFailure): string {
+  switch (failure.kind) {
+    case 'unreachable':
+      return 'Could not reach the server';
+    case 'refused':
+      return `The server refused the record (status ${failure.status})`;
+    case 'notUnderstood':
+      return "The server's reply was not understood";
+  }
+}
+
+export const progressLine = ({ current, total }: { current: number; total: number }) =>
+  `${current} of ${total}`;
+
+/** What a pass the enumerator asked for came to. */
+export const passEndLine = ({ total, accepted, failure }: PassTally): string =>
+  failure === undefined ? ALL_SENT : `${total - accepted} records still waiting: ${failureLine(failure)}`;

@@ -1,0 +1,59 @@
+import { vi, type Mock } from 'vitest';
+import type { DraftStore } from '../services/draft-store.ts';
+import { SyncState } from '../services/sync-state.ts';
+import type { ClientStore } from '../shell/client-store.tsx';
+
+type Operations = Omit<ClientStore, 'syncState' | 'drafts'>;
+
+/**
+ * A store for screens under test: every operation a mock, answering as an empty, working store would, a
+ * sync state the test writes, and drafts kept in memory.
+ */
+export type FakeClientStore = { readonly [K in keyof Operations]: Mock<Operations[K]> } & {
+  readonly syncState: SyncState;
+  readonly drafts: DraftStore;
+};
+
+/** Drafts kept in memory, as the store keeps them in its database. */
+export function memoryDrafts(): DraftStore {
+  const bodies = new Map<string, string>();
+  return {
+    save: async (userId, body) => void bodies.set(userId, body),
+    read: async (userId) => bodies.get(userId),
+    delete: async (userId) => void bodies.delete(userId),
+    deleteAll: async () => bodies.clear(),
+  };
+}
+
+/** A fake store; `answers` replaces the default behaviour of the operations it names. */
+export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientStore {
+  const store: Operations = {
+    insertClient: async () => true,
+    uploadToServer: async () => true,
+    getClientCount: async () => 0,
+    listClients: async function* () {
+      yield [];
+    },
+    getClient: async () => undefined,
+    sentClientIds: async () => new Set(),
+    recordsWereLost: async () => false,
+    startBackgroundSync: () => undefined,
+    watchUser: async () => undefined,
+    sendNow: async () => ({ total: 0, accepted: 0 }),
+    ...answers,
+  };
+  return {
+    insertClient: vi.fn(store.insertClient),
+    uploadToServer: vi.fn(store.uploadToServer),
+    getClientCount: vi.fn(store.getClientCount),
+    listClients: vi.fn(store.listClients),
+    getClient: vi.fn(store.getClient),
+    sentClientIds: vi.fn(store.sentClientIds),
+    recordsWereLost: vi.fn(store.recordsWereLost),
+    startBackgroundSync: vi.fn(store.startBackgroundSync),
+    watchUser: vi.fn(store.watchUser),
+    sendNow: vi.fn(store.sendNow),
+    syncState: new SyncState(),
+    drafts: memoryDrafts(),
+  };
+}
