@@ -6,7 +6,7 @@ import { openTypedPreferences } from '../../src/platform/preferences/typed-prefe
 import { registerPreferences } from '../../src/platform/registry.ts';
 import { SearchPage } from '../../src/searchClient/SearchPage.tsx';
 import { pageText, totalPages } from '../../src/searchClient/paging.ts';
-import { buildSearchKeys, filterClients } from '../../src/searchClient/search-index.ts';
+import { buildSearchIndex, filterClients } from '../../src/searchClient/search-index.ts';
 import type { Client } from '../../src/services/client-model.ts';
 import { ClientStoreProvider, type ClientStore } from '../../src/shell/client-store.tsx';
 import type { Route } from '../../src/shell/routes.ts';
@@ -62,7 +62,7 @@ export const searchListHolds = (count: number): boolean =>
   count <= 10 ? searchListShown() : pageShows(pageText(1, totalPages(count)));
 
 /** The list's own filter over `clients`, set up (lower-cased) once as the list does when it loads. */
-export function appFilter(clients: readonly Client[]): (text: string) => readonly Client[] {
-  const keys = buildSearchKeys(clients);
-  return (text) => filterClients(clients, keys, text);
+export function appFilter(clients: readonly Client[]): (text: string) => readonly unknown[] {
+  const index = buildSearchIndex(clients);
+  return (text) => filterClients(index, text);
 }

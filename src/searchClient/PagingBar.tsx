@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
+import { memo } from 'react';
 import { canGoNext, canGoPrevious, pageText } from './paging.ts';
 
 interface PagingBarProps {
@@ -8,7 +9,8 @@ interface PagingBarProps {
   readonly onNext: () => void;
 }
 
-export function PagingBar({ page, pages, onPrevious, onNext }: PagingBarProps) {
+/** Drawn again only when the page or the page count changes, not on every keystroke. */
+export const PagingBar = memo(function PagingBar({ page, pages, onPrevious, onNext }: PagingBarProps) {
   return (
     <Box
       component="nav"
@@ -33,4 +35,4 @@ export function PagingBar({ page, pages, onPrevious, onNext }: PagingBarProps) {
       </Button>
     </Box>
   );
-}
+});

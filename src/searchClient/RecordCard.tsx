@@ -3,7 +3,7 @@ import { styled } from '@mui/material/styles';
 import { Fragment, memo, useId } from 'react';
 import { SyncChip } from '../shell/sync-chip.tsx';
 import { typedText } from '../shell/typography.ts';
-import type { Client } from '../services/client-model.ts';
+import type { ClientSummary } from '../services/listed-client.ts';
 import { recordCardLines } from './record-card-lines.ts';
 
 // The list redraws on every keystroke: styles fixed once here cost far less per card than `sx` props.
@@ -46,10 +46,10 @@ const ClampedValue = styled(Value)({
 });
 
 interface RecordCardProps {
-  readonly client: Client;
+  readonly client: ClientSummary;
   /** Whether the server has the record. */
   readonly sent: boolean;
-  readonly onView: (client: Client, sent: boolean) => void;
+  readonly onView: () => void;
 }
 
 /** One record of the list; a card whose record and sync state have not changed is not drawn again. */
@@ -78,7 +78,7 @@ export const RecordCard = memo(function RecordCard({ client, sent, onView }: Rec
             ))}
           </Lines>
         </Details>
-        <Button variant="contained" size="small" onClick={() => onView(client, sent)}>
+        <Button variant="contained" size="small" onClick={onView}>
           View
         </Button>
       </Content>

@@ -5,19 +5,21 @@ import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerPreferences } from '../platform/registry.ts';
 import { Client } from '../services/client-model.ts';
-import type { ListedClient } from '../services/database-helper.ts';
+import type { ListedClient } from '../services/listed-client.ts';
 import { ClientStoreProvider, type ClientStore } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
+import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { fakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SearchPage } from './SearchPage.tsx';
 
 /** Rows 25 down to 1, newest first; the server has the odd ones. */
-const records: ListedClient[] = Array.from({ length: 25 }, (_, i) => ({
-  client: Client.fromMap(
-    sampleClientMap({ clientname: `Client ${25 - i}`, clientaddress: `Street ${25 - i}` }),
-  ),
+const clients = Array.from({ length: 25 }, (_, i) =>
+  Client.fromMap(sampleClientMap({ clientname: `Client ${25 - i}`, clientaddress: `Street ${25 - i}` })),
+);
+const records: ListedClient[] = clients.map((client, i) => ({
+  client,
   id: 25 - i,
   sent: (25 - i) % 2 === 1,
 }));
@@ -28,12 +30,27 @@ async function signIn(userId?: string) {
   registerPreferences(async () => preferences);
 }
 
+/** The store's list, given in the parts named. */
+const inParts = (
+  ...parts: (readonly ListedClient[] | Promise<readonly ListedClient[]>)[]
+): ClientStore['listClients'] =>
+  async function* () {
+    for (const part of parts) yield [...(await part)];
+  };
+/** The whole record the store keeps under a row id. */
+const storedClient: ClientStore['getClient'] = async (id) => {
+  const i = records.findIndex((record) => record.id === id);
+  return i < 0 ? undefined : { client: clients[i]!, id, sent: records[i]!.sent };
+};
+
 /** The list over a store whose records are those `listClients` gives. */
 function renderSearchPage(listClients: ClientStore['listClients'], answers: Partial<ClientStore> = {}) {
-  const store = fakeClientStore({ listClients, ...answers });
+  const store = fakeClientStore({ listClients, getClient: storedClient, ...answers });
   render(
     <ClientStoreProvider store={store}>
-      <ScreenStack root={<SearchPage />} screenOf={routeStandIn} />
+      <SnackbarProvider>
+        <ScreenStack root={<SearchPage />} screenOf={routeStandIn} />
+      </SnackbarProvider>
     </ClientStoreProvider>,
   );
   return store;
@@ -51,19 +68,19 @@ describe('SearchPage', () => {
     ['"null" without one', undefined, 'null'],
   ])('asks the store for %s', async (_case, stored, asked) => {
     await signIn(stored);
-    const { listClients } = renderSearchPage(async () => []);
+    const { listClients } = renderSearchPage(inParts([]));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('No results found')).toBeInTheDocument();
-    expect(listClients).toHaveBeenCalledExactlyOnceWith(asked);
+    expect(listClients).toHaveBeenCalledExactlyOnceWith(asked, 11);
   });
 
   it('shows a failed load as a red error in the list, and the box and New Client keep working', async () => {
     await signIn('42');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const user = userEvent.setup();
-    renderSearchPage(async () => {
-      throw new TypeError('Client field "clientname" must be a text, got number 5');
-    });
+    renderSearchPage(
+      inParts(Promise.reject(new TypeError('Client field "clientname" must be a text, got number 5'))),
+    );
 
     const error = await screen.findByRole('alert');
     expect(error).toHaveTextContent(
@@ -79,19 +96,40 @@ describe('SearchPage', () => {
     expect(screen.getByRole('heading', { name: 'route questionnaire' })).toBeInTheDocument();
   });
 
+  it('shows the newest records while the older ones are still being read', async () => {
+    await signIn('42');
+    let readRest: (rest: readonly ListedClient[]) => void = () => {};
+    renderSearchPage(
+      inParts(
+        records.slice(0, 11),
+        new Promise((resolve) => {
+          readRest = resolve;
+        }),
+      ),
+    );
+    expect(await screen.findAllByRole('article')).toHaveLength(10);
+    expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
+
+    readRest(records.slice(11));
+    expect(await screen.findByText('Page 1 of 3')).toBeInTheDocument();
+    expect(cardNames()).toEqual(clients.slice(0, 10).map((client) => client.clientname));
+  });
+
   it('comes back from the detail view and from a new interview with the list unchanged, loaded once', async () => {
     await signIn('42');
     const user = userEvent.setup();
-    const { listClients } = renderSearchPage(async () => records);
+    const { listClients, getClient } = renderSearchPage(inParts(records.slice(0, 11), records.slice(11)));
     await screen.findAllByRole('article');
 
     await user.type(searchBox(), 'client 1');
+    expect(await screen.findByText('Page 1 of 2')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('Page 2 of 2')).toBeInTheDocument();
     expect(cardNames()).toEqual(['Client 1']);
 
     await user.click(screen.getByRole('button', { name: 'View' }));
-    expect(screen.getByRole('heading', { name: 'route clientDetail' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'route clientDetail' })).toBeInTheDocument();
+    expect(getClient).toHaveBeenCalledExactlyOnceWith(1);
     expect(screen.getByText('client Client 1, sent')).toBeInTheDocument();
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -109,11 +147,33 @@ describe('SearchPage', () => {
     expect(listClients).toHaveBeenCalledTimes(1);
   });
 
+  it('tells when a record cannot be opened, and stays on the list', async () => {
+    await signIn('42');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const user = userEvent.setup();
+    renderSearchPage(inParts(records.slice(0, 3)), {
+      getClient: async () => {
+        throw new TypeError('Client field "A03" must be a text, got number 4');
+      },
+    });
+    await user.click((await screen.findAllByRole('button', { name: 'View' }))[1]!);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not open the record: Client field "A03" must be a text, got number 4',
+    );
+    expect(log).toHaveBeenCalledWith(
+      'Opening client ID 24 failed: Client field "A03" must be a text, got number 4',
+    );
+    expect(screen.getByRole('heading', { name: 'Search Client' })).toBeInTheDocument();
+    expect(cardNames()).toHaveLength(3);
+  });
+
   it("shows each record's sync state, and reads it again (not the records) after each pass while open", async () => {
     await signIn('42');
     const user = userEvent.setup();
-    const store = renderSearchPage(async () => records, {
+    const store = renderSearchPage(inParts(records), {
       sentClientIds: async () => new Set(records.map(({ id }) => id)),
+      getClient: async (id) => ({ ...(await storedClient(id))!, sent: true }),
     });
     await screen.findAllByRole('article');
     const chips = () =>
@@ -130,6 +190,6 @@ describe('SearchPage', () => {
     expect(store.listClients).toHaveBeenCalledOnce();
 
     await user.click(within(screen.getAllByRole('article')[1]!).getByRole('button', { name: 'View' }));
-    expect(screen.getByText('client Client 24, sent')).toBeInTheDocument();
+    expect(await screen.findByText('client Client 24, sent')).toBeInTheDocument();
   });
 });

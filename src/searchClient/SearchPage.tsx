@@ -1,60 +1,56 @@
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { errorMessage } from '../lib/error-message.ts';
-import type { Client } from '../services/client-model.ts';
+import type { ListedClient } from '../services/listed-client.ts';
 import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
-import { fetchClients, type UserRecords } from './fetch-clients.ts';
+import { useSnackbar } from '../shell/snackbar.tsx';
+import { fetchClient } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
-import { pageClients, showsPagingBar, totalPages } from './paging.ts';
 import { RecordCard } from './RecordCard.tsx';
-import { filtered, initialSearchState, loaded, loadFailed, nextPage, previousPage } from './search-state.ts';
+import { pageClients, pagingBarShown } from './search-state.ts';
+import { useSearchList } from './use-search-list.ts';
 import { useSentRecords } from './use-sent-records.ts';
 
 const NO_RESULTS = 'No results found';
+const LOAD_FAILED = 'Could not load the records: ';
+const OPEN_FAILED = 'Could not open the record: ';
+
+// Drawn on every keystroke: styles fixed once here cost less than `sx` props. The list is contained, so
+// the cards a keystroke changes are laid out and painted without the rest of the screen.
+const Column = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%' });
+const Scrolling = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' });
+const Cards = styled('ul')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(1.5),
+  listStyle: 'none',
+  margin: 0,
+  padding: theme.spacing(0, 1.5, 1.5),
+  '& > li': { contain: 'layout style' },
+}));
 
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
+  return (
+    <ScreenFrame title="Search Client" back>
+      <SearchList />
+    </ScreenFrame>
+  );
+}
+
+/** Below the title bar. A keystroke redraws the cards that change; the box and the bar stay as they are. */
+function SearchList() {
   const { push } = useNavigator();
   const store = useClientStore();
-  const viewClient = useCallback(
-    (client: Client, sent: boolean) => push({ name: 'clientDetail', client, sent }),
-    [push],
-  );
-  const [state, setState] = useState(initialSearchState);
-  const [listed, setListed] = useState<UserRecords>();
-  const isSent = useSentRecords(store, listed);
-  const load = useRef<Promise<UserRecords> | null>(null);
+  const { state, userId, search, previous, next } = useSearchList(store);
+  const isSent = useSentRecords(store, userId);
+  const viewClient = useViewClient();
   const listRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let open = true;
-    // Kept in a ref so that running this effect again (as React's strict mode does) reads only once.
-    load.current ??= fetchClients(store);
-    load.current.then(
-      (fetched) => {
-        if (!open) return;
-        setListed(fetched);
-        setState((current) =>
-          loaded(
-            current,
-            fetched.records.map(({ client }) => client),
-          ),
-        );
-      },
-      (error: unknown) => {
-        if (!open) return;
-        console.log(`Loading clients failed: ${errorMessage(error)}`);
-        setState((current) => loadFailed(current, errorMessage(error)));
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [store]);
 
   const toTop = useCallback(() => {
     if (listRef.current) listRef.current.scrollTop = 0;
@@ -62,85 +58,73 @@ export function SearchPage() {
   const filterSearchResults = useCallback(
     (text: string) => {
       toTop();
-      setState((current) => filtered(current, text));
+      search(text);
     },
-    [toTop],
+    [toTop, search],
   );
-  // The same element on every redraw, so a keystroke redraws the list and not the search box.
-  const searchRow = useMemo(
-    () => <SearchRow onSearch={filterSearchResults} onNewClient={() => push({ name: 'questionnaire' })} />,
-    [filterSearchResults, push],
-  );
-
-  const pages = totalPages(state.filteredClients.length);
-  const shown = pageClients(state.filteredClients, state.currentPage);
-
-  let body;
-  if (state.isLoading) {
-    body = (
-      <Centred>
-        <CircularProgress aria-label="Loading records" />
-      </Centred>
-    );
-  } else if (state.loadError !== null) {
-    body = (
-      <Centred>
-        <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
-          {`Could not load the records: ${state.loadError}`}
-        </Typography>
-      </Centred>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <Centred>
-        <Typography>{NO_RESULTS}</Typography>
-      </Centred>
-    );
-  } else {
-    body = (
-      <Stack
-        component="ul"
-        aria-label="Records"
-        spacing={1.5}
-        sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5 }}
-      >
-        {shown.map((client, i) => (
-          <li key={i}>
-            <RecordCard client={client} sent={isSent(client)} onView={viewClient} />
-          </li>
-        ))}
-      </Stack>
-    );
-  }
+  const newClient = useCallback(() => push({ name: 'questionnaire' }), [push]);
+  const previousPage = useCallback(() => {
+    toTop();
+    previous();
+  }, [toTop, previous]);
+  const nextPage = useCallback(() => {
+    toTop();
+    next();
+  }, [toTop, next]);
 
   return (
-    <ScreenFrame
-      title="Search Client"
-      back
-      footer={
-        showsPagingBar(state.filteredClients.length) && (
-          <PagingBar
-            page={state.currentPage}
-            pages={pages}
-            onPrevious={() => {
-              toTop();
-              setState(previousPage);
-            }}
-            onNext={() => {
-              toTop();
-              setState(nextPage);
-            }}
-          />
+    <Column>
+      <SearchRow onSearch={filterSearchResults} onNewClient={newClient} />
+      <Scrolling ref={listRef}>
+        <ListBody
+          isLoading={state.isLoading}
+          loadError={state.loadError}
+          entries={pageClients(state)}
+          isSent={isSent}
+          onView={viewClient}
+        />
+      </Scrolling>
+      {pagingBarShown(state) && (
+        <PagingBar
+          page={state.currentPage}
+          pages={state.countedPages}
+          onPrevious={previousPage}
+          onNext={nextPage}
+        />
+      )}
+    </Column>
+  );
+}
+
+/** Opens the detail view once the entry's whole record is read; taps meanwhile are ignored. */
+function useViewClient(): (id: number) => void {
+  const { push } = useNavigator();
+  const store = useClientStore();
+  const showSnackbar = useSnackbar();
+  const opening = useRef(false);
+  return useCallback(
+    (id: number) => {
+      if (opening.current) return;
+      opening.current = true;
+      fetchClient(store, id)
+        .then(
+          ({ client, sent }) => push({ name: 'clientDetail', client, sent }),
+          (error: unknown) => {
+            const message = errorMessage(error);
+            console.log(`Opening client ID ${id} failed: ${message}`);
+            showSnackbar({
+              text: `${OPEN_FAILED}${message}`,
+              tone: 'error',
+              durationMs: 4000,
+              placement: 'bottom',
+            });
+          },
         )
-      }
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {searchRow}
-        <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {body}
-        </Box>
-      </Box>
-    </ScreenFrame>
+        .finally(() => {
+          opening.current = false;
+        });
+    },
+    [push, store, showSnackbar],
   );
 }
 
@@ -149,7 +133,7 @@ interface SearchRowProps {
   readonly onNewClient: () => void;
 }
 
-function SearchRow({ onSearch, onNewClient }: SearchRowProps) {
+const SearchRow = memo(function SearchRow({ onSearch, onNewClient }: SearchRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
       <TextField
@@ -179,7 +163,74 @@ function SearchRow({ onSearch, onNewClient }: SearchRowProps) {
       </Button>
     </Box>
   );
+});
+
+interface ListBodyProps {
+  readonly isLoading: boolean;
+  readonly loadError: string | null;
+  readonly entries: readonly ListedClient[];
+  readonly isSent: (entry: ListedClient) => boolean;
+  readonly onView: (id: number) => void;
 }
+
+const sameEntries = (a: readonly ListedClient[], b: readonly ListedClient[]): boolean =>
+  a.length === b.length && a.every((entry, i) => entry === b[i]);
+
+/** The progress indicator, the error, "No results found" or the cards of the page shown. */
+const ListBody = memo(
+  function ListBody({ isLoading, loadError, entries, isSent, onView }: ListBodyProps) {
+    if (isLoading) {
+      return (
+        <Centred>
+          <CircularProgress aria-label="Loading records" />
+        </Centred>
+      );
+    }
+    if (loadError !== null) {
+      return (
+        <Centred>
+          <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
+            {`${LOAD_FAILED}${loadError}`}
+          </Typography>
+        </Centred>
+      );
+    }
+    if (entries.length === 0) {
+      return (
+        <Centred>
+          <Typography>{NO_RESULTS}</Typography>
+        </Centred>
+      );
+    }
+    return (
+      <Cards aria-label="Records">
+        {entries.map((entry) => (
+          <li key={entry.id}>
+            <ListedCard entry={entry} sent={isSent(entry)} onView={onView} />
+          </li>
+        ))}
+      </Cards>
+    );
+  },
+  (before, after) =>
+    before.isLoading === after.isLoading &&
+    before.loadError === after.loadError &&
+    before.isSent === after.isSent &&
+    before.onView === after.onView &&
+    sameEntries(before.entries, after.entries),
+);
+
+const ListedCard = memo(function ListedCard({
+  entry,
+  sent,
+  onView,
+}: {
+  readonly entry: ListedClient;
+  readonly sent: boolean;
+  readonly onView: (id: number) => void;
+}) {
+  return <RecordCard client={entry.client} sent={sent} onView={() => onView(entry.id)} />;
+});
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (

@@ -1,10 +1,10 @@
-const ITEMS_PER_PAGE = 10;
+export const ITEMS_PER_PAGE = 10;
 
 /** 0 for no records, 1 for 1 to 10, 2 for 11 to 20, and so on. */
 export const totalPages = (count: number): number => Math.ceil(count / ITEMS_PER_PAGE);
 
-/** The records of one page, counted from 1. */
-export const pageClients = <T>(list: readonly T[], page: number): T[] =>
+/** The items of one page, counted from 1. */
+export const pageOf = <T>(list: readonly T[], page: number): T[] =>
   list.slice((page - 1) * ITEMS_PER_PAGE, page * ITEMS_PER_PAGE);
 
 export const pageText = (page: number, pages: number): string => `Page ${page} of ${pages}`;

@@ -1,4 +1,4 @@
-import type { Client } from '../services/client-model.ts';
+import type { ClientSummary } from '../services/listed-client.ts';
 
 export interface CardLine {
   readonly label: string;
@@ -7,10 +7,10 @@ export interface CardLine {
   readonly clamped?: boolean;
 }
 
-const childrenCount = (client: Client): number => client.A07 + client.A07_1;
+const childrenCount = (client: ClientSummary): number => client.A07 + client.A07_1;
 
 /** The label and value columns of a record card; the card adds no fallbacks of its own. */
-export const recordCardLines = (client: Client): readonly CardLine[] => [
+export const recordCardLines = (client: ClientSummary): readonly CardLine[] => [
   { label: 'CNIC:', value: client.clientnic },
   { label: 'Age:', value: String(client.A01) },
   { label: 'Education:', value: client.A04 },

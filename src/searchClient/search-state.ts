@@ -1,36 +1,89 @@
-import type { Client } from '../services/client-model.ts';
-import { buildSearchKeys, filterClients, type SearchKeys } from './search-index.ts';
-import { canGoNext, canGoPrevious, totalPages } from './paging.ts';
+import type { ListedClient } from '../services/listed-client.ts';
+import { canGoNext, canGoPrevious, ITEMS_PER_PAGE, pageOf, showsPagingBar, totalPages } from './paging.ts';
+import {
+  buildSearchIndex,
+  emptySearchIndex,
+  extendedIndex,
+  leftToLook,
+  lookFurther,
+  narrowed,
+  narrows,
+  searchAll,
+  type Matching,
+  type SearchIndex,
+} from './search-index.ts';
+
+/** How many earlier searches are kept to go back or narrow from. */
+const KEPT_SEARCHES = 16;
+/** What they may hold together, in positions, for each record loaded. */
+const KEPT_POSITIONS_PER_RECORD = 4;
 
 /** What the search list shows; each user action or load outcome is a step from one state to the next. */
 export interface SearchState {
-  readonly allClients: readonly Client[];
-  readonly searchKeys: SearchKeys;
-  /** Never the same list object as `allClients`. */
-  readonly filteredClients: readonly Client[];
+  /** Every record loaded so far, newest first; later parts of the load are added at the end. */
+  readonly allClients: readonly ListedClient[];
+  readonly index: SearchIndex;
+  /** What the search text matches; null for the empty text, which lists every record. */
+  readonly matching: Matching | null;
+  /** Earlier searches, kept while the records stay the same: deleting a letter goes back to one of them. */
+  readonly earlier: readonly Matching[];
   readonly isLoading: boolean;
   /** Why the records could not be loaded; null while loading and after a load that worked. */
   readonly loadError: string | null;
   readonly currentPage: number;
+  /** The page count as last counted; while a new search is being counted the paging bar keeps it. */
+  readonly countedPages: number;
 }
 
 export const initialSearchState: SearchState = {
   allClients: [],
-  searchKeys: [],
-  filteredClients: [],
+  index: emptySearchIndex,
+  matching: null,
+  earlier: [],
   isLoading: true,
   loadError: null,
   currentPage: 1,
+  countedPages: 0,
 };
 
-/** Lists every record, even when the box already holds text: what was typed meanwhile is not applied. */
-export const loaded = (state: SearchState, clients: readonly Client[]): SearchState => ({
-  ...state,
-  allClients: clients,
-  searchKeys: buildSearchKeys(clients),
-  filteredClients: clients.slice(),
-  isLoading: false,
-});
+/** Whether the current search has looked at every record loaded. */
+export const isCounted = (state: SearchState): boolean =>
+  state.matching === null || leftToLook(state.matching, state.allClients.length) === 0;
+
+/** How many records match; exact once `isCounted`, a lower bound before. */
+const matchCount = (state: SearchState): number =>
+  state.matching === null ? state.allClients.length : state.matching.found.length;
+
+const withCount = (state: SearchState): SearchState =>
+  isCounted(state) ? { ...state, countedPages: totalPages(matchCount(state)) } : state;
+
+/** Enough of page 1 to draw it, and to know whether there is a page 2. */
+const FIRST_PAGE_AND_ONE = ITEMS_PER_PAGE + 1;
+
+/**
+ * The first part of the load: every record is listed, even when the box already holds text (what was
+ * typed meanwhile is not applied).
+ */
+export const loaded = (state: SearchState, clients: readonly ListedClient[]): SearchState =>
+  withCount({
+    ...state,
+    allClients: clients,
+    index: buildSearchIndex(clients.map((entry) => entry.client)),
+    matching: null,
+    earlier: [],
+    isLoading: false,
+  });
+
+/** A later part of the load: older records, added at the end; the search in force looks among them too. */
+export const appended = (state: SearchState, clients: readonly ListedClient[]): SearchState =>
+  withCount({
+    ...state,
+    allClients: state.allClients.concat(clients),
+    index: extendedIndex(
+      state.index,
+      clients.map((entry) => entry.client),
+    ),
+  });
 
 export const loadFailed = (state: SearchState, message: string): SearchState => ({
   ...state,
@@ -38,17 +91,78 @@ export const loadFailed = (state: SearchState, message: string): SearchState => 
   loadError: message,
 });
 
-/** Filters anew from all records and returns to page 1. */
-export const filtered = (state: SearchState, text: string): SearchState => ({
-  ...state,
-  filteredClients: filterClients(state.allClients, state.searchKeys, text),
-  currentPage: 1,
-});
+/** Of the kept searches, the one that leaves the fewest records to look at for `needle`. */
+function startFor(searches: readonly Matching[], needle: string, count: number): Matching | undefined {
+  let best: Matching | undefined;
+  let bestLeft = Infinity;
+  for (const search of searches) {
+    if (search.needle === needle) return search;
+    if (!narrows(search, needle)) continue;
+    const left = search.found.length + leftToLook(search, count);
+    if (left < bestLeft) [best, bestLeft] = [search, left];
+  }
+  return best;
+}
+
+/** The most recent of `searches` (oldest first) that fit in what may be kept. */
+function mostRecent(searches: readonly Matching[], count: number): Matching[] {
+  const kept: Matching[] = [];
+  let positions = 0;
+  for (let i = searches.length - 1; i >= 0 && kept.length < KEPT_SEARCHES; i--) {
+    positions += searches[i]!.among.length + searches[i]!.found.length;
+    if (positions > KEPT_POSITIONS_PER_RECORD * count) break;
+    kept.unshift(searches[i]!);
+  }
+  return kept;
+}
+
+/**
+ * Filters anew for the whole text and returns to page 1. Only page 1 is found at once: the rest are
+ * counted by `counted`, after page 1 is drawn. A search the box held before is taken up again, and one
+ * whose text the new text contains is narrowed, so a keystroke looks at far fewer records than all.
+ */
+export function searched(state: SearchState, text: string): SearchState {
+  const kept = state.matching === null ? state.earlier : [...state.earlier, state.matching];
+  let matching: Matching | null = null;
+  if (text.length > 0) {
+    const needle = text.toLowerCase();
+    const start = startFor(kept, needle, state.allClients.length);
+    const fresh =
+      start === undefined ? searchAll(text) : start.needle === needle ? start : narrowed(start, needle);
+    matching = lookFurther(fresh, state.index, FIRST_PAGE_AND_ONE);
+  }
+  return withCount({
+    ...state,
+    matching,
+    earlier: mostRecent(
+      kept.filter((search) => search.needle !== matching?.needle),
+      state.allClients.length,
+    ),
+    currentPage: 1,
+  });
+}
+
+/** Counts the matches of the search in force: looks at every record it has not looked at yet. */
+export const counted = (state: SearchState): SearchState =>
+  isCounted(state)
+    ? state
+    : withCount({ ...state, matching: lookFurther(state.matching!, state.index, Infinity) });
+
+/** The records of the page shown. */
+export function pageClients(state: SearchState): readonly ListedClient[] {
+  const { matching, allClients, currentPage } = state;
+  if (matching === null) return pageOf(allClients, currentPage);
+  return pageOf(matching.found, currentPage).map((position) => allClients[position]!);
+}
+
+export const pagingBarShown = (state: SearchState): boolean => showsPagingBar(matchCount(state));
 
 export const previousPage = (state: SearchState): SearchState =>
   canGoPrevious(state.currentPage) ? { ...state, currentPage: state.currentPage - 1 } : state;
 
-export const nextPage = (state: SearchState): SearchState =>
-  canGoNext(state.currentPage, totalPages(state.filteredClients.length))
-    ? { ...state, currentPage: state.currentPage + 1 }
-    : state;
+export function nextPage(state: SearchState): SearchState {
+  const whole = counted(state);
+  return canGoNext(whole.currentPage, whole.countedPages)
+    ? { ...whole, currentPage: whole.currentPage + 1 }
+    : whole;
+}

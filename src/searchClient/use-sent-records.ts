@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { Client } from '../services/client-model.ts';
+import { useCallback, useEffect, useState } from 'react';
+import type { ListedClient } from '../services/listed-client.ts';
 import type { ClientStore } from '../shell/client-store.tsx';
-import type { UserRecords } from './fetch-clients.ts';
 
 /**
  * Whether the server has each listed record: as read with the list, and read again after each pass that
@@ -10,8 +9,8 @@ import type { UserRecords } from './fetch-clients.ts';
  */
 export function useSentRecords(
   store: Pick<ClientStore, 'syncState' | 'sentClientIds'>,
-  listed: UserRecords | undefined,
-): (client: Client) => boolean {
+  userId: string | undefined,
+): (entry: ListedClient) => boolean {
   const [passesEnded, setPassesEnded] = useState(0);
   const [readAgain, setReadAgain] = useState<ReadonlySet<number>>();
 
@@ -25,31 +24,18 @@ export function useSentRecords(
   }, [store]);
 
   useEffect(() => {
-    if (listed === undefined || passesEnded === 0) return;
+    if (userId === undefined || passesEnded === 0) return;
     let open = true;
-    store.sentClientIds(listed.userId).then(
+    store.sentClientIds(userId).then(
       (ids) => open && setReadAgain(ids),
       (error: unknown) => console.log(`Reading which records were sent failed: ${String(error)}`),
     );
     return () => {
       open = false;
     };
-  }, [store, listed, passesEnded]);
+  }, [store, userId, passesEnded]);
 
-  const ids = useMemo(
-    () => new Map(listed?.records.map((record) => [record.client, record.id] as const)),
-    [listed],
-  );
-  const readWithList = useMemo(
-    () => new Set(listed?.records.filter((record) => record.sent).map((record) => record.id)),
-    [listed],
-  );
-  const sentIds = readAgain ?? readWithList;
-  return useCallback(
-    (client: Client) => {
-      const id = ids.get(client);
-      return id !== undefined && sentIds.has(id);
-    },
-    [ids, sentIds],
-  );
+  // A record is never taken back from the server, so one read as sent (by the list or again) stays sent; a
+  // part of the list read after the last reading again is as new as it.
+  return useCallback((entry: ListedClient) => entry.sent || readAgain?.has(entry.id) === true, [readAgain]);
 }

@@ -67,7 +67,29 @@ export const CREATE_CLIENTS_TABLE = `CREATE TABLE clients (\n${CLIENT_COLUMNS.ma
   ([name, declaration]) => `  ${name} ${declaration}`,
 ).join(',\n')}\n)`;
 
-export const SELECT_CLIENTS_OF_USER = 'SELECT * FROM clients WHERE user_id = ? ORDER BY id DESC';
+/**
+ * Lookups the store makes often: a user's rows (listed and counted on every visit of the list and the home
+ * screen) and the unsynced rows (every sync pass). Without them each is a scan of the whole table.
+ */
+export const CREATE_CLIENT_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS clients_user_id ON clients (user_id)',
+  'CREATE INDEX IF NOT EXISTS clients_synced ON clients (synced)',
+] as const;
+
+/** The ids of a user's rows, newest first: the list is read in parts between two of them. */
+export const SELECT_CLIENT_IDS_OF_USER = 'SELECT id FROM clients WHERE user_id = ? ORDER BY id DESC';
+/** A user's rows with ids from the second parameter down to the third, newest first. */
+export const SELECT_CLIENTS_OF_USER_BETWEEN =
+  'SELECT * FROM clients WHERE user_id = ? AND id <= ? AND id >= ? ORDER BY id DESC';
+export const SELECT_CLIENT_BY_ID = 'SELECT * FROM clients WHERE id = ?';
+
+/** What the search list reads of a row: the columns it searches and shows, its id and upload state. */
+const LIST_COLUMNS = 'id, synced, clientname, clientnic, clientaddress, A01, A04, A07, A07_1';
+/** A user's newest list rows, as many as the second parameter. */
+export const SELECT_LIST_OF_USER_NEWEST = `SELECT ${LIST_COLUMNS} FROM clients WHERE user_id = ? ORDER BY id DESC LIMIT ?`;
+/** A user's list rows with ids from the second parameter down to the third, newest first. */
+export const SELECT_LIST_OF_USER_BETWEEN = `SELECT ${LIST_COLUMNS} FROM clients WHERE user_id = ? AND id <= ? AND id >= ? ORDER BY id DESC`;
+
 export const COUNT_CLIENTS_OF_USER = 'SELECT COUNT(*) as count FROM clients WHERE user_id = ?';
 export const COUNT_CLIENTS_OF_USER_BY_SYNCED =
   'SELECT COUNT(*) AS count FROM clients WHERE user_id = ? AND synced = ?';

@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
+import { CREATE_CLIENTS_TABLE, insertClientStatement } from './clients-table.ts';
+import type { ListedClient } from './listed-client.ts';
+import { PART_ROWS } from './read-in-parts.ts';
 
 const env = freshDatabaseHelperPerTest();
 const helper = () => env.helper;
@@ -45,9 +48,11 @@ describe('DatabaseHelper store', () => {
       ['registertime', 'TEXT', "TIME('now')", 0],
     ]);
     expect(await db.getUserVersion()).toBe(3);
-    // AUTOINCREMENT keeps its counter in sqlite_sequence; nothing else exists beside the table.
+    // AUTOINCREMENT keeps its counter in sqlite_sequence; beside the table there are only its indexes.
     expect(await db.select('SELECT type, name FROM sqlite_master ORDER BY name')).toEqual([
       { type: 'table', name: 'clients' },
+      { type: 'index', name: 'clients_synced' },
+      { type: 'index', name: 'clients_user_id' },
       { type: 'table', name: 'sqlite_sequence' },
     ]);
   });
@@ -107,6 +112,64 @@ describe('DatabaseHelper store', () => {
     expect(env.lines()).toContain('UserID here to count');
     expect(env.lines()).toContain('befor insertinon');
     expect(env.lines()).toContain('Client inserted successfully.');
+  });
+
+  it('gives the list newest first, the newest on their own and the rest in parts, as the records read', async () => {
+    const db = await helper().database;
+    await db.run('BEGIN');
+    const stored = PART_ROWS + 100;
+    for (let i = 1; i <= stored; i++) {
+      const { sql, params } = insertClientStatement(
+        sampleClientMap({ clientname: `Client ${i}`, user_id: i % 100 === 0 ? 7 : 42, synced: i % 2 }),
+      );
+      await db.run(sql, params);
+    }
+    await db.run('COMMIT');
+
+    const parts: ListedClient[][] = [];
+    for await (const part of helper().listClients('42', 11)) parts.push(part);
+    const mine = stored - stored / 100;
+    expect(parts.map((part) => part.length)).toEqual([11, PART_ROWS, mine - 11 - PART_ROWS]);
+    const entries = parts.flat();
+    const ids = entries.map((entry) => entry.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(entries.slice(0, 2)).toMatchObject([
+      { id: stored - 1, sent: true },
+      { id: stored - 2, sent: false },
+    ]);
+
+    const clients = await helper().getAllClients('42');
+    expect(clients).toHaveLength(mine);
+    expect(entries.map((entry) => entry.client.clientname)).toEqual(clients.map((c) => c.clientname));
+    expect(await helper().getClient(stored - 1)).toEqual({ client: clients[0], id: stored - 1, sent: true });
+    expect(await helper().getClient(stored - 2)).toMatchObject({ sent: false });
+    expect(await helper().getClient(stored + 1)).toBeUndefined();
+  });
+
+  it.each([
+    ['fewer records than the first part asks for', 3, [3]],
+    ['exactly that many', 11, [11]],
+    ['none', 0, [0]],
+  ])('gives the list in one part when there are %s', async (_case, count, sizes) => {
+    quietInserts();
+    for (let i = 0; i < count; i++) await helper().insertClient(sampleClientMap());
+    const parts: number[] = [];
+    for await (const part of helper().listClients('42', 11)) parts.push(part.length);
+    expect(parts).toEqual(sizes);
+  });
+
+  it('gives an existing file the indexes it lacks, and finds a user’s rows by them', async () => {
+    const path = join(env.directory, 'clients_quorvels.db');
+    const old = new DatabaseSync(path);
+    old.exec(`${CREATE_CLIENTS_TABLE}; PRAGMA user_version = 3`);
+    old.close();
+    const db = await helper().database;
+    const plan = async (sql: string, param: string | number) =>
+      (await db.select(`EXPLAIN QUERY PLAN ${sql}`, [param])).map((row) => row.detail).join();
+    expect(await plan('SELECT COUNT(*) FROM clients WHERE user_id = ?', '42')).toMatch(
+      /INDEX clients_user_id/,
+    );
+    expect(await plan('SELECT * FROM clients WHERE synced = ?', 0)).toMatch(/INDEX clients_synced/);
   });
 
   it('stores synced 1 as 0, leaves the caller’s map alone, and keeps duplicates as separate rows', async () => {

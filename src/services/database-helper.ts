@@ -15,11 +15,17 @@ import {
   COUNT_CLIENTS_OF_USER_BY_SYNCED,
   insertClientStatement,
   rowToMap,
-  SELECT_CLIENTS_OF_USER,
+  SELECT_CLIENT_BY_ID,
+  SELECT_CLIENT_IDS_OF_USER,
+  SELECT_CLIENTS_OF_USER_BETWEEN,
+  SELECT_LIST_OF_USER_BETWEEN,
+  SELECT_LIST_OF_USER_NEWEST,
   SELECT_SENT_IDS_OF_USER,
 } from './clients-table.ts';
 import { InsertOutcomeUnknownError } from './insert-outcome.ts';
+import { listedClientFromRow, type ListedClient } from './listed-client.ts';
 import { openClientsDatabase, type OpenedClientsDatabase } from './open-clients-database.ts';
+import { readInParts } from './read-in-parts.ts';
 import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
 import { createDraftStore, type DraftStore } from './draft-store.ts';
@@ -52,8 +58,8 @@ export interface DatabaseHelperEnvironment {
   readonly now: () => number;
 }
 
-/** One of a user's records, with its row id and whether the server has it. */
-export interface ListedClient {
+/** A whole record, with its row id and whether the server has it. */
+export interface StoredClient {
   readonly client: Client;
   readonly id: number;
   readonly sent: boolean;
@@ -71,6 +77,10 @@ export function createDatabaseHelper(environment: DatabaseHelperEnvironment): Da
     ...environment,
     serverBaseUrl: checkServerBaseUrl(environment.serverBaseUrl),
   });
+}
+
+async function idsOfUser(db: SqlDatabase, userId: string): Promise<number[]> {
+  return (await db.select(SELECT_CLIENT_IDS_OF_USER, [userId])).map(({ id }) => id as number);
 }
 
 // Built only by `createDatabaseHelper`: one instance holds the one open handle, the one timer and the one
@@ -155,8 +165,16 @@ class DatabaseHelper {
   /** The user's records, newest first. */
   async getAllClients(userId: string): Promise<Client[]> {
     const db = await this.database;
-    const rows = await db.select(SELECT_CLIENTS_OF_USER, [userId]);
-    return rows.map((row) => Client.fromMap(rowToMap(row)));
+    const clients: Client[] = [];
+    for await (const rows of readInParts(
+      db,
+      SELECT_CLIENTS_OF_USER_BETWEEN,
+      userId,
+      await idsOfUser(db, userId),
+    )) {
+      for (const row of rows) clients.push(Client.fromMap(rowToMap(row)));
+    }
+    return clients;
   }
 
   async getClientCount(userId: string): Promise<number> {
@@ -167,15 +185,34 @@ class DatabaseHelper {
     return countOf(row);
   }
 
-  /** The user's records, newest first, each with its row id and whether the server has it. */
-  async listClients(userId: string): Promise<ListedClient[]> {
+  /**
+   * The user's records as the search list shows them, newest first, each with its row id and whether the
+   * server has it, in parts: the newest `firstCount` come first, on their own, so they can be shown while
+   * the rest are read.
+   */
+  async *listClients(userId: string, firstCount: number): AsyncGenerator<ListedClient[]> {
     const db = await this.database;
-    const rows = await db.select(SELECT_CLIENTS_OF_USER, [userId]);
-    return rows.map((row) => ({
-      client: Client.fromMap(rowToMap(row)),
-      id: Number(row.id),
-      sent: row.synced === 1,
-    }));
+    const newest = db.select(SELECT_LIST_OF_USER_NEWEST, [userId, firstCount]);
+    const ids = idsOfUser(db, userId);
+    // Not needed when the newest are all there is.
+    ids.catch(() => undefined);
+    const first = (await newest).map(listedClientFromRow);
+    yield first;
+    const last = first.at(-1);
+    if (last === undefined || first.length < firstCount) return;
+    const older = (await ids).filter((id) => id < last.id);
+    for await (const rows of readInParts(db, SELECT_LIST_OF_USER_BETWEEN, userId, older)) {
+      yield rows.map(listedClientFromRow);
+    }
+  }
+
+  /** The whole record stored under a row id and whether the server has it; undefined when there is none. */
+  async getClient(id: number): Promise<StoredClient | undefined> {
+    const db = await this.database;
+    const [row] = await db.select(SELECT_CLIENT_BY_ID, [id]);
+    return row === undefined
+      ? undefined
+      : { client: Client.fromMap(rowToMap(row)), id, sent: row.synced === 1 };
   }
 
   /** The row ids of the user's records that the server has. */

@@ -1,5 +1,10 @@
 import type { SqlDatabase, SqlPlatform } from '../platform/sqlite/sql-database.ts';
-import { CREATE_CLIENTS_TABLE, DATABASE_FILE_NAME, SCHEMA_VERSION } from './clients-table.ts';
+import {
+  CREATE_CLIENT_INDEXES,
+  CREATE_CLIENTS_TABLE,
+  DATABASE_FILE_NAME,
+  SCHEMA_VERSION,
+} from './clients-table.ts';
 import type { StoredIdMarker } from './stored-id-marker.ts';
 
 export interface OpenedClientsDatabase {
@@ -12,6 +17,17 @@ async function highestClientId(db: SqlDatabase, version: number): Promise<number
   if (version === 0) return 0;
   const [row] = await db.select('SELECT MAX(id) AS highest FROM clients');
   return Number(row?.highest ?? 0);
+}
+
+/** The indexes only make lookups faster: a file whose table cannot take them still opens. */
+async function createIndexes(db: SqlDatabase): Promise<void> {
+  for (const sql of CREATE_CLIENT_INDEXES) {
+    try {
+      await db.run(sql);
+    } catch (error) {
+      console.log(`Could not create an index of the clients table: ${String(error)}`);
+    }
+  }
 }
 
 /** Where the platform keeps the clients database. */
@@ -63,6 +79,7 @@ export async function openClientsDatabase(
   } else if (version < SCHEMA_VERSION) {
     await db.setUserVersion(SCHEMA_VERSION);
   }
+  await createIndexes(db);
   // Once the loss is told, the marker follows the database, so it is told once; it also comes back
   // after a logout cleared it.
   if (recordsWereLost || highestFound > (highestStored ?? 0)) await marker.write(highestFound);

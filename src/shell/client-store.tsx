@@ -8,6 +8,7 @@ export type ClientStore = Pick<
   | 'uploadToServer'
   | 'getClientCount'
   | 'listClients'
+  | 'getClient'
   | 'sentClientIds'
   | 'recordsWereLost'
   | 'startBackgroundSync'

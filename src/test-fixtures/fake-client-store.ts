@@ -31,7 +31,10 @@ export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientSt
     insertClient: async () => true,
     uploadToServer: async () => true,
     getClientCount: async () => 0,
-    listClients: async () => [],
+    listClients: async function* () {
+      yield [];
+    },
+    getClient: async () => undefined,
     sentClientIds: async () => new Set(),
     recordsWereLost: async () => false,
     startBackgroundSync: () => undefined,
@@ -44,6 +47,7 @@ export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientSt
     uploadToServer: vi.fn(store.uploadToServer),
     getClientCount: vi.fn(store.getClientCount),
     listClients: vi.fn(store.listClients),
+    getClient: vi.fn(store.getClient),
     sentClientIds: vi.fn(store.sentClientIds),
     recordsWereLost: vi.fn(store.recordsWereLost),
     startBackgroundSync: vi.fn(store.startBackgroundSync),

@@ -1,0 +1,93 @@
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './after-next-paint.ts';
+import { inDoublingBatches } from './doubling-batches.ts';
+import { errorMessage } from '../lib/error-message.ts';
+import type { ClientStore } from '../shell/client-store.tsx';
+import { fetchClients, type UserRecords } from './fetch-clients.ts';
+import { ITEMS_PER_PAGE } from './paging.ts';
+import {
+  appended,
+  counted,
+  initialSearchState,
+  isCounted,
+  loaded,
+  loadFailed,
+  nextPage,
+  previousPage,
+  searched,
+  type SearchState,
+} from './search-state.ts';
+
+type Step = (state: SearchState) => SearchState;
+
+/** Applies the parts of the load as they come, while `apply` accepts steps; a failure ends the load. */
+async function loadParts(
+  load: Promise<UserRecords>,
+  listedFor: (userId: string) => void,
+  apply: (step: Step) => boolean,
+): Promise<void> {
+  let first = true;
+  try {
+    const { userId, parts } = await load;
+    listedFor(userId);
+    for await (const part of inDoublingBatches(parts)) {
+      const step: Step = first ? (state) => loaded(state, part) : (state) => appended(state, part);
+      first = false;
+      if (!apply(step)) return;
+    }
+  } catch (error) {
+    const message = errorMessage(error);
+    if (apply((state) => loadFailed(state, message))) console.log(`Loading clients failed: ${message}`);
+  }
+}
+
+/**
+ * The search list's state: loaded once per screen (page 1 first, the rest while it is shown), filtered on
+ * every change of the text, and counted once the first page of a search has been painted.
+ */
+export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
+  const [state, setState] = useState(initialSearchState);
+  const [userId, setUserId] = useState<string>();
+  const open = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    // Started once, so that running this effect again (as React's strict mode does) reads only once.
+    if (!started.current) {
+      started.current = true;
+      void loadParts(
+        fetchClients(store, ITEMS_PER_PAGE + 1),
+        (id) => {
+          if (open.current) setUserId(id);
+        },
+        (step) => {
+          if (open.current) startTransition(() => setState(step));
+          return open.current;
+        },
+      );
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [store]);
+
+  const counting = !isCounted(state);
+  useEffect(
+    () => (counting ? afterNextPaint(() => startTransition(() => setState(counted))) : undefined),
+    [state, counting],
+  );
+
+  return {
+    state,
+    /** Whose records are listed, once that is known. */
+    userId,
+    // The box shows each letter at once; the list follows, and a letter typed meanwhile goes first.
+    search: useCallback(
+      (text: string) => startTransition(() => setState((current) => searched(current, text))),
+      [],
+    ),
+    previous: useCallback(() => setState(previousPage), []),
+    next: useCallback(() => setState(nextPage), []),
+  };
+}
