@@ -199,6 +199,8 @@ describe('browsing records', () => {
 
     await nextPage(page).click();
     await card(page, 'Record 01').getByRole('button', { name: 'View' }).click();
+    // The detail view opens once the whole record is read.
+    await page.getByRole('heading', { name: 'Client Details' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await pagingBar(page).getByText('Page 2 of 2').waitFor();
     expect(await cardNames(page)).toEqual(newestFirst.slice(10));

@@ -108,7 +108,8 @@ describe('SearchPage', () => {
       ),
     );
     expect(await screen.findAllByRole('article')).toHaveLength(10);
-    expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
+    // How many pages there are is not known yet.
+    expect(screen.queryByRole('navigation', { name: 'Pages' })).not.toBeInTheDocument();
 
     readRest(records.slice(11));
     expect(await screen.findByText('Page 1 of 3')).toBeInTheDocument();

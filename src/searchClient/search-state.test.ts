@@ -7,6 +7,7 @@ import {
   initialSearchState,
   isCounted,
   loaded,
+  loadEnded,
   loadFailed,
   nextPage,
   pageClients,
@@ -38,7 +39,8 @@ const records = [
 ];
 
 const names = (list: readonly ListedClient[]) => list.map((entry) => entry.client.clientname);
-const listed = (...entries: readonly ListedClient[]) => loaded(initialSearchState, entries);
+/** A load of one part, ended. */
+const listed = (...entries: readonly ListedClient[]) => loadEnded(loaded(initialSearchState, entries));
 const many = (count: number) => Array.from({ length: count }, (_, i) => record(`Client ${i + 1}`));
 
 /** Every page of the state, counted first, as the user would page through them. */
@@ -98,11 +100,27 @@ describe('search', () => {
 
   it('older records loaded later join the list, and the search in force, at its end', () => {
     const [newer, older] = [many(15), many(15)];
-    const typed = searched(listed(...newer), 'client 1');
-    const grown = appended(typed, older);
+    const typed = searched(loaded(initialSearchState, newer), 'client 1');
+    const grown = loadEnded(appended(typed, older));
     const expected = [...newer, ...older].filter((entry) => entry.client.clientname.startsWith('Client 1'));
     expect(allPages(grown)).toEqual(expected);
-    expect(allPages(appended(listed(...newer), older))).toEqual([...newer, ...older]);
+    expect(allPages(loadEnded(appended(loaded(initialSearchState, newer), older)))).toEqual([
+      ...newer,
+      ...older,
+    ]);
+  });
+
+  it('shows no page count until every part of the load is in', () => {
+    const first = loaded(initialSearchState, many(15));
+    expect(pageClients(first)).toHaveLength(10);
+    expect(barText(first)).toBeNull();
+    expect(nextPage(first).currentPage).toBe(1);
+    const more = appended(first, many(15));
+    expect(barText(more)).toBeNull();
+    expect(barText(loadEnded(more))).toBe('Page 1 of 3');
+    const typed = loadEnded(searched(more, 'client 1'));
+    expect(barText(typed)).toBeNull();
+    expect(barText(counted(typed))).toBe('Page 1 of 2');
   });
 });
 
@@ -272,10 +290,12 @@ describe('the step-by-step search gives exactly what the rule gives', () => {
         client.clientnic,
       ]);
       let loadedCount = 5 + random.below(40);
-      let state = listed(...pool.slice(0, loadedCount));
+      let state = loaded(initialSearchState, pool.slice(0, loadedCount));
       let text = '';
       for (let step = 0; step < 80; step++) {
-        if (loadedCount < pool.length && random.next() < 0.15) {
+        if (!state.allLoaded && (loadedCount === pool.length || random.next() < 0.03)) {
+          state = loadEnded(state);
+        } else if (!state.allLoaded && random.next() < 0.2) {
           const more = pool.slice(loadedCount, loadedCount + 1 + random.below(40));
           state = appended(state, more);
           loadedCount += more.length;
@@ -284,10 +304,14 @@ describe('the step-by-step search gives exactly what the rule gives', () => {
           state = searched(state, text);
           const expected = plainRule(state.allClients, text);
           expect(pageClients(state), `page 1 of ${JSON.stringify(text)}`).toEqual(expected.slice(0, 10));
-          expect(pagingBarShown(state)).toBe(expected.length > 10);
         }
         const expected = plainRule(state.allClients, text);
-        expect(allPages(state), `all of ${JSON.stringify(text)}`).toEqual(expected);
+        if (state.allLoaded) {
+          expect(allPages(state), `all of ${JSON.stringify(text)}`).toEqual(expected);
+          expect(pagingBarShown(counted(state))).toBe(expected.length > 10);
+        } else {
+          expect(pageClients(state)).toEqual(expected.slice(0, 10));
+        }
         // Often the next letter comes before the last search was counted.
         if (random.next() < 0.3) state = counted(state);
         if (random.next() < 0.1) state = nextPage(state);

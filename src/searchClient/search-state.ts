@@ -28,10 +28,12 @@ export interface SearchState {
   /** Earlier searches, kept while the records stay the same: deleting a letter goes back to one of them. */
   readonly earlier: readonly Matching[];
   readonly isLoading: boolean;
+  /** Whether every part of the load is in; until then no page count is known, and none is shown. */
+  readonly allLoaded: boolean;
   /** Why the records could not be loaded; null while loading and after a load that worked. */
   readonly loadError: string | null;
   readonly currentPage: number;
-  /** The page count as last counted; while a new search is being counted the paging bar keeps it. */
+  /** The page count as last counted over every record; while a new search is being counted the bar keeps it. */
   readonly countedPages: number;
 }
 
@@ -41,6 +43,7 @@ export const initialSearchState: SearchState = {
   matching: null,
   earlier: [],
   isLoading: true,
+  allLoaded: false,
   loadError: null,
   currentPage: 1,
   countedPages: 0,
@@ -55,7 +58,7 @@ const matchCount = (state: SearchState): number =>
   state.matching === null ? state.allClients.length : state.matching.found.length;
 
 const withCount = (state: SearchState): SearchState =>
-  isCounted(state) ? { ...state, countedPages: totalPages(matchCount(state)) } : state;
+  state.allLoaded && isCounted(state) ? { ...state, countedPages: totalPages(matchCount(state)) } : state;
 
 /** Enough of page 1 to draw it, and to know whether there is a page 2. */
 const FIRST_PAGE_AND_ONE = ITEMS_PER_PAGE + 1;
@@ -74,16 +77,25 @@ export const loaded = (state: SearchState, clients: readonly ListedClient[]): Se
     isLoading: false,
   });
 
-/** A later part of the load: older records, added at the end; the search in force looks among them too. */
-export const appended = (state: SearchState, clients: readonly ListedClient[]): SearchState =>
-  withCount({
+/**
+ * A later part of the load: older records, added at the end. The search in force looks among them too; a
+ * page 1 it has not filled yet is filled from them at once.
+ */
+export function appended(state: SearchState, clients: readonly ListedClient[]): SearchState {
+  const index = extendedIndex(
+    state.index,
+    clients.map((entry) => entry.client),
+  );
+  return withCount({
     ...state,
     allClients: state.allClients.concat(clients),
-    index: extendedIndex(
-      state.index,
-      clients.map((entry) => entry.client),
-    ),
+    index,
+    matching: state.matching && lookFurther(state.matching, index, FIRST_PAGE_AND_ONE),
   });
+}
+
+/** The last part of the load is in. */
+export const loadEnded = (state: SearchState): SearchState => withCount({ ...state, allLoaded: true });
 
 export const loadFailed = (state: SearchState, message: string): SearchState => ({
   ...state,
@@ -155,7 +167,12 @@ export function pageClients(state: SearchState): readonly ListedClient[] {
   return pageOf(matching.found, currentPage).map((position) => allClients[position]!);
 }
 
-export const pagingBarShown = (state: SearchState): boolean => showsPagingBar(matchCount(state));
+/**
+ * Once every record is in and more than ten match. A search not counted yet has found eleven at least, and
+ * the bar keeps the count before it, if that one had a bar too.
+ */
+export const pagingBarShown = (state: SearchState): boolean =>
+  state.allLoaded && state.countedPages > 1 && showsPagingBar(matchCount(state));
 
 export const previousPage = (state: SearchState): SearchState =>
   canGoPrevious(state.currentPage) ? { ...state, currentPage: state.currentPage - 1 } : state;

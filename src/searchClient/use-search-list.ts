@@ -11,6 +11,7 @@ import {
   initialSearchState,
   isCounted,
   loaded,
+  loadEnded,
   loadFailed,
   nextPage,
   previousPage,
@@ -35,6 +36,7 @@ async function loadParts(
       first = false;
       if (!apply(step)) return;
     }
+    apply(loadEnded);
   } catch (error) {
     const message = errorMessage(error);
     if (apply((state) => loadFailed(state, message))) console.log(`Loading clients failed: ${message}`);
