@@ -7,9 +7,15 @@ export const TYPED_WORDS = ['amina bibi', 'house 12', 'peshawar', 'primary', 'mo
 
 /**
  * Types the words into `box` with trusted key events, a key at a time, until `samples` keystrokes are
- * timed; the box is emptied between words (that keystroke is not counted).
+ * timed; the box is emptied between words (that keystroke is not counted), and each word is begun once
+ * `cleared` has resolved.
  */
-export async function typeInto(page: Page, box: Locator, samples: number): Promise<KeystrokeSample[]> {
+export async function typeInto(
+  page: Page,
+  box: Locator,
+  samples: number,
+  cleared: () => Promise<void>,
+): Promise<KeystrokeSample[]> {
   await box.click();
   const taken: KeystrokeSample[] = [];
   for (let w = 0; taken.length < samples; w++) {
@@ -23,6 +29,7 @@ export async function typeInto(page: Page, box: Locator, samples: number): Promi
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
     await call(page, 'whenKeystrokes', 1);
+    await cleared();
   }
   await call(page, 'takeKeystrokes');
   return taken.slice(0, samples);

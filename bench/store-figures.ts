@@ -32,10 +32,15 @@ async function addRows(page: Page, node: NodeTable, segments: Segment[]): Promis
   await node.add(segments);
 }
 
-async function keystrokesIn(page: Page, box: 'search' | 'plain'): Promise<KeystrokeSample[]> {
+/** Keystrokes into the plain box, or into the search box of a list that holds `records`. */
+async function keystrokesIn(page: Page, box: 'plain' | { records: number }): Promise<KeystrokeSample[]> {
   const { searchBox } = await call(page, 'names');
-  const label = box === 'search' ? searchBox : 'Plain text box';
-  return typeInto(page, page.getByLabel(label, { exact: true }), PLAN.keystrokes);
+  if (box === 'plain') {
+    const plain = page.getByLabel('Plain text box', { exact: true });
+    return typeInto(page, plain, PLAN.keystrokes, async () => undefined);
+  }
+  const search = page.getByLabel(searchBox, { exact: true });
+  return typeInto(page, search, PLAN.keystrokes, () => call(page, 'listHolds', box.records));
 }
 
 async function withCpuSlowdown<T>(context: BrowserContext, page: Page, work: () => Promise<T>): Promise<T> {
@@ -124,8 +129,8 @@ async function smallStoreRows(bench: Bench): Promise<{ rows: Row[]; plain: Keyst
   const plainSlow = await withCpuSlowdown(context, page, () => keystrokesIn(page, 'plain'));
   await tapToList(page, USER.list);
   await call(page, 'listHolds', PLAN.records);
-  const typed = await keystrokesIn(page, 'search');
-  const slow = await withCpuSlowdown(context, page, () => keystrokesIn(page, 'search'));
+  const typed = await keystrokesIn(page, { records: PLAN.records });
+  const slow = await withCpuSlowdown(context, page, () => keystrokesIn(page, { records: PLAN.records }));
   await call(page, 'clear');
   rows.push(
     keystrokeRow(`keystroke at ${PLAN.records} records`, typed, plain),
@@ -172,7 +177,7 @@ async function largeStoreRows(bench: Bench, plain: KeystrokeSample[]): Promise<R
     taps.push(await tapToList(page, USER.list));
     await call(page, 'listHolds', large);
   }
-  const typed = await keystrokesIn(page, 'search');
+  const typed = await keystrokesIn(page, { records: large });
   await call(page, 'clear');
   const memoryRow = (figure: string, after: number, goal: number | undefined): Row => ({
     figure,

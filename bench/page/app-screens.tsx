@@ -57,6 +57,31 @@ const pageShows = (text: string) => document.body.textContent?.includes(text) ??
 export const searchListShown = (): boolean =>
   document.querySelector('ul[aria-label="Records"] li') !== null || pageShows('No results found');
 
+/** The labels on a card of the fields a search looks in, besides the name. */
+const SEARCHED_LABELS = new Set(['CNIC:', 'Education:', 'Address:']);
+
+/** What a search looks in on one card: its name and the values of the searched fields, lower-cased. */
+function searchedOnCard(card: Element): string[] {
+  const texts = [card.querySelector('h2')?.textContent ?? ''];
+  for (const label of card.querySelectorAll('dt')) {
+    if (SEARCHED_LABELS.has(label.textContent ?? '')) texts.push(label.nextElementSibling?.textContent ?? '');
+  }
+  return texts.map((text) => text.toLowerCase());
+}
+
+/**
+ * The list shows the result of `typed` when it has no cards for it or every card it shows matches it. The
+ * bench types only onto the end of the text, starting from a list that shows every record, so the records
+ * shown before are a superset of the new result: if all of the cards shown match, they are its first page.
+ */
+export function searchListShowsResult(field: HTMLInputElement, typed: string): boolean {
+  if (field.getAttribute('aria-label') !== SEARCH_BOX || typed === '') return true;
+  if (pageShows('No results found')) return true;
+  const needle = typed.toLowerCase();
+  const cards = document.querySelectorAll('ul[aria-label="Records"] > li');
+  return [...cards].every((card) => searchedOnCard(card).some((text) => text.includes(needle)));
+}
+
 /** The list holds all `count` records: its paging bar counts their pages. */
 export const searchListHolds = (count: number): boolean =>
   count <= 10 ? searchListShown() : pageShows(pageText(1, totalPages(count)));

@@ -14,6 +14,7 @@ import {
   SEARCH_TILE,
   searchListHolds,
   searchListShown,
+  searchListShowsResult,
   showSearchTile,
 } from './app-screens.tsx';
 import { afterFrame, firstFrameShowing } from './frames.ts';
@@ -27,7 +28,7 @@ const transports = {
 
 let transport: Transport = transports.accepting;
 const store = openBrowserStore({ post: (url, options) => transport.post(url, options) });
-const keystrokes = startKeystrokeTiming();
+const keystrokes = startKeystrokeTiming(searchListShowsResult);
 const container = document.getElementById('root')!;
 let takeDown: (() => void) | undefined;
 let tap: Promise<number> | undefined;
@@ -161,7 +162,8 @@ const api = {
     tap = new Promise((resolve) =>
       window.addEventListener(
         'click',
-        (event) => void firstFrameShowing(searchListShown).then((shown) => resolve(shown - event.timeStamp)),
+        (event) =>
+          void firstFrameShowing(searchListShown).then(({ frameEnd }) => resolve(frameEnd - event.timeStamp)),
         { capture: true, once: true },
       ),
     );

@@ -1,48 +1,83 @@
-import { Button, Card, CardContent } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { Fragment, memo, useId } from 'react';
-import { SyncChip } from '../shell/sync-chip.tsx';
+import { SyncChip, syncChipStyles } from '../shell/sync-chip.tsx';
 import { typedText } from '../shell/typography.ts';
 import type { ClientSummary } from '../services/listed-client.ts';
 import { recordCardLines } from './record-card-lines.ts';
 
-// The list redraws on every keystroke: styles fixed once here cost far less per card than `sx` props.
-const Content = styled(CardContent)(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1.5),
-  '&:last-child': { paddingBottom: theme.spacing(2) },
-}));
-const Details = styled('div')({ flex: 1, minWidth: 0 });
-const ChipRow = styled('div')(({ theme }) => ({ marginTop: theme.spacing(0.5) }));
-const Name = styled('h2')({ margin: 0, fontWeight: 'bold', fontSize: '1.125rem', overflowWrap: 'anywhere' });
-const Lines = styled('dl')(({ theme }) => ({
-  display: 'grid',
-  gridTemplateColumns: 'auto 1fr',
-  columnGap: theme.spacing(1.5),
-  rowGap: theme.spacing(0.25),
-  margin: 0,
-  marginTop: theme.spacing(1),
-}));
-const Label = styled('dt')(({ theme }) => ({
-  margin: 0,
-  color: theme.palette.text.secondary,
-  fontSize: '0.875rem',
-}));
-const Value = styled('dd')(({ theme }) => ({
-  margin: 0,
-  color: theme.palette.text.primary,
-  fontSize: '0.875rem',
-  fontWeight: 500,
-  minWidth: 0,
-  overflowWrap: 'anywhere',
-}));
-/** The card shows at most two lines of the address; the detail view shows it whole. */
-const ClampedValue = styled(Value)({
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+const CARD = 'record-card';
+
+/**
+ * The cards' look (a raised card of the theme with a contained "View" button), given once by the list that
+ * holds them: a keystroke can replace every card of the page, and plain elements under one set of styles
+ * are drawn several times faster than a card of styled components.
+ */
+export const recordCardStyles = (theme: Theme): CSSObject => ({
+  ...syncChipStyles(theme),
+  [`& .${CARD}`]: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(2),
+    borderRadius: theme.shape.borderRadius,
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[2],
+    overflow: 'hidden',
+  },
+  [`& .${CARD}-details`]: { flex: 1, minWidth: 0 },
+  [`& .${CARD} h2`]: {
+    margin: 0,
+    fontWeight: 'bold',
+    fontSize: '1.125rem',
+    lineHeight: 1.5,
+    overflowWrap: 'anywhere',
+  },
+  [`& .${CARD}-sync`]: { marginTop: theme.spacing(0.5) },
+  [`& .${CARD} dl`]: {
+    display: 'grid',
+    gridTemplateColumns: 'auto 1fr',
+    columnGap: theme.spacing(1.5),
+    rowGap: theme.spacing(0.25),
+    margin: 0,
+    marginTop: theme.spacing(1),
+    fontSize: '0.875rem',
+    lineHeight: 1.5,
+  },
+  [`& .${CARD} dt`]: { margin: 0, color: theme.palette.text.secondary },
+  [`& .${CARD} dd`]: { margin: 0, fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' },
+  // The card shows at most two lines of the address; the detail view shows it whole.
+  [`& .${CARD} dd.${CARD}-clamped`]: {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  [`& .${CARD} button`]: {
+    ...theme.typography.button,
+    fontSize: theme.typography.pxToRem(13),
+    textTransform: 'none',
+    flexShrink: 0,
+    minWidth: 64,
+    minHeight: 48,
+    padding: '4px 10px',
+    border: 0,
+    borderRadius: theme.shape.borderRadius,
+    cursor: 'pointer',
+    color: theme.palette.primary.contrastText,
+    backgroundColor: theme.palette.primary.main,
+    boxShadow: theme.shadows[2],
+    transition: theme.transitions.create(['background-color', 'box-shadow']),
+    '@media (hover: hover)': {
+      '&:hover': { backgroundColor: theme.palette.primary.dark, boxShadow: theme.shadows[4] },
+    },
+    '&:active': { boxShadow: theme.shadows[8] },
+    '&:focus-visible': {
+      outline: `2px solid ${theme.palette.primary.dark}`,
+      outlineOffset: 2,
+      boxShadow: `0 0 0 4px ${alpha(theme.palette.primary.main, 0.3)}`,
+    },
+  },
 });
 
 interface RecordCardProps {
@@ -52,36 +87,35 @@ interface RecordCardProps {
   readonly onView: () => void;
 }
 
-/** One record of the list; a card whose record and sync state have not changed is not drawn again. */
+/**
+ * One record of the list, shown under `recordCardStyles`; a card whose record and sync state have not
+ * changed is not drawn again.
+ */
 export const RecordCard = memo(function RecordCard({ client, sent, onView }: RecordCardProps) {
   const nameId = useId();
   return (
-    <Card component="article" aria-labelledby={nameId} elevation={2}>
-      <Content>
-        <Details>
-          <Name id={nameId} {...typedText(client.clientname)}>
-            {client.clientname}
-          </Name>
-          <ChipRow>
-            <SyncChip sent={sent} />
-          </ChipRow>
-          <Lines>
-            {recordCardLines(client).map(({ label, value, clamped }) => (
-              <Fragment key={label}>
-                <Label>{label}</Label>
-                {clamped ? (
-                  <ClampedValue {...typedText(value)}>{value}</ClampedValue>
-                ) : (
-                  <Value {...typedText(value)}>{value}</Value>
-                )}
-              </Fragment>
-            ))}
-          </Lines>
-        </Details>
-        <Button variant="contained" size="small" onClick={onView}>
-          View
-        </Button>
-      </Content>
-    </Card>
+    <article className={CARD} aria-labelledby={nameId}>
+      <div className={`${CARD}-details`}>
+        <h2 id={nameId} {...typedText(client.clientname)}>
+          {client.clientname}
+        </h2>
+        <div className={`${CARD}-sync`}>
+          <SyncChip sent={sent} />
+        </div>
+        <dl>
+          {recordCardLines(client).map(({ label, value, clamped }) => (
+            <Fragment key={label}>
+              <dt>{label}</dt>
+              <dd className={clamped ? `${CARD}-clamped` : undefined} {...typedText(value)}>
+                {value}
+              </dd>
+            </Fragment>
+          ))}
+        </dl>
+      </div>
+      <button type="button" onClick={onView}>
+        View
+      </button>
+    </article>
   );
 });

@@ -11,7 +11,7 @@ import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { fetchClient } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
-import { RecordCard } from './RecordCard.tsx';
+import { RecordCard, recordCardStyles } from './RecordCard.tsx';
 import { pageClients, pagingBarShown } from './search-state.ts';
 import { useSearchList } from './use-search-list.ts';
 import { useSentRecords } from './use-sent-records.ts';
@@ -32,6 +32,7 @@ const Cards = styled('ul')(({ theme }) => ({
   margin: 0,
   padding: theme.spacing(0, 1.5, 1.5),
   '& > li': { contain: 'layout style' },
+  ...recordCardStyles(theme),
 }));
 
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */

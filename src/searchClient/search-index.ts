@@ -76,15 +76,24 @@ export function narrowed(base: Matching, needle: string): Matching {
 export const leftToLook = (matching: Matching, count: number): number =>
   matching.among.length + Math.max(0, count - matching.tail) - matching.looked;
 
-/** Looks on until `wanted` records are found or every candidate has been looked at. */
-export function lookFurther(matching: Matching, index: SearchIndex, wanted: number): Matching {
+/**
+ * Looks on until `wanted` records are found or every candidate has been looked at, or `budget` more
+ * candidates have been looked at.
+ */
+export function lookFurther(
+  matching: Matching,
+  index: SearchIndex,
+  wanted: number,
+  budget = Infinity,
+): Matching {
   const { needle, among, tail } = matching;
   const { texts, clients } = index;
   const byField = needle.includes(FIELD_BREAK);
   const found: number[] = [];
   const missing = wanted - matching.found.length;
+  const last = matching.looked + budget;
   let looked = matching.looked;
-  while (found.length < missing) {
+  while (found.length < missing && looked < last) {
     const position = looked < among.length ? among[looked]! : tail + looked - among.length;
     if (position >= texts.length) break;
     looked++;

@@ -139,6 +139,19 @@ describe('counting', () => {
     expect(barText(counted(narrower))).toBe('Page 1 of 2');
   });
 
+  it('counts in parts of a given size to the same count, and keeps page 1 meanwhile', () => {
+    // Page 1 (clients 1 and 10 to 19) is found among the first 19; 26 are left, looked at 10 at a time.
+    const typed = searched(listed(...many(45)), 'client 1');
+    const parts = [typed];
+    while (!isCounted(parts.at(-1)!)) parts.push(counted(parts.at(-1)!, 10));
+    expect(parts).toHaveLength(4);
+    expect(parts.map(barText)).toEqual([...Array(3).fill('Page 1 of 5'), 'Page 1 of 2']);
+    expect(parts.map((state) => names(pageClients(state)))).toEqual(
+      Array(4).fill(names(pageClients(counted(typed)))),
+    );
+    expect(barText(parts.at(-1)!)).toBe(barText(counted(typed)));
+  });
+
   it('a search narrowed from one not counted yet also looks where that one had not looked', () => {
     const all = listed(
       ...Array.from({ length: 5 }, (_, i) => record(`Sara ${i + 1}`)),

@@ -154,11 +154,14 @@ export function searched(state: SearchState, text: string): SearchState {
   });
 }
 
-/** Counts the matches of the search in force: looks at every record it has not looked at yet. */
-export const counted = (state: SearchState): SearchState =>
+/**
+ * Counts the matches of the search in force: looks at every record it has not looked at yet, or at no more
+ * than `budget` of them, so that counting a long list in parts leaves room for the user between them.
+ */
+export const counted = (state: SearchState, budget = Infinity): SearchState =>
   isCounted(state)
     ? state
-    : withCount({ ...state, matching: lookFurther(state.matching!, state.index, Infinity) });
+    : withCount({ ...state, matching: lookFurther(state.matching!, state.index, Infinity, budget) });
 
 /** The records of the page shown. */
 export function pageClients(state: SearchState): readonly ListedClient[] {

@@ -21,6 +21,12 @@ import {
 
 type Step = (state: SearchState) => SearchState;
 
+/**
+ * How many records are looked at between two frames while a search is counted: a few milliseconds on a
+ * slow phone, so a letter typed meanwhile waits no longer than that.
+ */
+const COUNTED_PER_FRAME = 10_000;
+
 /** Applies the parts of the load as they come, while `apply` accepts steps; a failure ends the load. */
 async function loadParts(
   load: Promise<UserRecords>,
@@ -45,7 +51,8 @@ async function loadParts(
 
 /**
  * The search list's state: loaded once per screen (page 1 first, the rest while it is shown), filtered on
- * every change of the text, and counted once the first page of a search has been painted.
+ * every change of the text, and counted in parts, a part after each frame, once the first page of a search
+ * has been painted.
  */
 export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
   const [state, setState] = useState(initialSearchState);
@@ -76,7 +83,12 @@ export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
 
   const counting = !isCounted(state);
   useEffect(
-    () => (counting ? afterNextPaint(() => startTransition(() => setState(counted))) : undefined),
+    () =>
+      counting
+        ? afterNextPaint(() =>
+            startTransition(() => setState((current) => counted(current, COUNTED_PER_FRAME))),
+          )
+        : undefined,
     [state, counting],
   );
 
@@ -84,11 +96,7 @@ export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
     state,
     /** Whose records are listed, once that is known. */
     userId,
-    // The box shows each letter at once; the list follows, and a letter typed meanwhile goes first.
-    search: useCallback(
-      (text: string) => startTransition(() => setState((current) => searched(current, text))),
-      [],
-    ),
+    search: useCallback((text: string) => setState((current) => searched(current, text)), []),
     previous: useCallback(() => setState(previousPage), []),
     next: useCallback(() => setState(nextPage), []),
   };

@@ -7,7 +7,7 @@ import { typedText } from '../shell/typography.ts';
 import type { Client } from '../services/client-model.ts';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
-import { SyncChip } from '../shell/sync-chip.tsx';
+import { SyncChip, syncChipStyles } from '../shell/sync-chip.tsx';
 import { detailSections } from './detail-sections.ts';
 
 function buildSectionHeader(heading: string, id?: string): ReactElement {
@@ -61,7 +61,9 @@ export function ViewClientDetail({ client, sent }: ViewClientDetailProps) {
             >
               {client.clientname}
             </Typography>
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+            <Box
+              sx={(theme) => ({ display: 'flex', justifyContent: 'center', mt: 1, ...syncChipStyles(theme) })}
+            >
               <SyncChip sent={sent} />
             </Box>
           </Box>
