@@ -1,20 +1,16 @@
-import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
+import { GlobalStyles } from '@mui/material';
+import { alpha, type Theme } from '@mui/material/styles';
 import { Fragment, memo, useId } from 'react';
-import { SyncChip, syncChipStyles } from '../shell/sync-chip.tsx';
+import { SyncChip, SyncChipStyles } from '../shell/sync-chip.tsx';
 import { typedText } from '../shell/typography.ts';
 import type { ClientSummary } from '../services/listed-client.ts';
 import { recordCardLines } from './record-card-lines.ts';
 
 const CARD = 'record-card';
 
-/**
- * The cards' look (a raised card of the theme with a contained "View" button), given once by the list that
- * holds them: a keystroke can replace every card of the page, and plain elements under one set of styles
- * are drawn several times faster than a card of styled components.
- */
-export const recordCardStyles = (theme: Theme): CSSObject => ({
-  ...syncChipStyles(theme),
-  [`& .${CARD}`]: {
+/** A raised card of the theme with a contained "View" button. */
+const cardStyles = (theme: Theme) => ({
+  [`.${CARD}`]: {
     display: 'flex',
     alignItems: 'center',
     gap: theme.spacing(1.5),
@@ -25,16 +21,16 @@ export const recordCardStyles = (theme: Theme): CSSObject => ({
     boxShadow: theme.shadows[2],
     overflow: 'hidden',
   },
-  [`& .${CARD}-details`]: { flex: 1, minWidth: 0 },
-  [`& .${CARD} h2`]: {
+  [`.${CARD}-details`]: { flex: 1, minWidth: 0 },
+  [`.${CARD} h2`]: {
     margin: 0,
     fontWeight: 'bold',
     fontSize: '1.125rem',
     lineHeight: 1.5,
     overflowWrap: 'anywhere',
   },
-  [`& .${CARD}-sync`]: { marginTop: theme.spacing(0.5) },
-  [`& .${CARD} dl`]: {
+  [`.${CARD}-sync`]: { marginTop: theme.spacing(0.5) },
+  [`.${CARD} dl`]: {
     display: 'grid',
     gridTemplateColumns: 'auto 1fr',
     columnGap: theme.spacing(1.5),
@@ -44,16 +40,16 @@ export const recordCardStyles = (theme: Theme): CSSObject => ({
     fontSize: '0.875rem',
     lineHeight: 1.5,
   },
-  [`& .${CARD} dt`]: { margin: 0, color: theme.palette.text.secondary },
-  [`& .${CARD} dd`]: { margin: 0, fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' },
+  [`.${CARD} dt`]: { margin: 0, color: theme.palette.text.secondary },
+  [`.${CARD} dd`]: { margin: 0, fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' },
   // The card shows at most two lines of the address; the detail view shows it whole.
-  [`& .${CARD} dd.${CARD}-clamped`]: {
+  [`.${CARD} dd.${CARD}-clamped`]: {
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   },
-  [`& .${CARD} button`]: {
+  [`.${CARD} button`]: {
     ...theme.typography.button,
     fontSize: theme.typography.pxToRem(13),
     textTransform: 'none',
@@ -80,6 +76,19 @@ export const recordCardStyles = (theme: Theme): CSSObject => ({
   },
 });
 
+/**
+ * The cards' look, set once for the page by the list: a keystroke can replace every card of the page, and
+ * plain elements under styles set once are drawn several times faster than a card of styled components.
+ */
+export const RecordCardStyles = memo(function RecordCardStyles() {
+  return (
+    <>
+      <SyncChipStyles />
+      <GlobalStyles styles={cardStyles} />
+    </>
+  );
+});
+
 interface RecordCardProps {
   readonly client: ClientSummary;
   /** Whether the server has the record. */
@@ -88,7 +97,7 @@ interface RecordCardProps {
 }
 
 /**
- * One record of the list, shown under `recordCardStyles`; a card whose record and sync state have not
+ * One record of the list, shown under `RecordCardStyles`; a card whose record and sync state have not
  * changed is not drawn again.
  */
 export const RecordCard = memo(function RecordCard({ client, sent, onView }: RecordCardProps) {

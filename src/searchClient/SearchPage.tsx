@@ -1,7 +1,15 @@
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  GlobalStyles,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { errorMessage } from '../lib/error-message.ts';
 import type { ListedClient } from '../services/listed-client.ts';
@@ -11,7 +19,7 @@ import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { fetchClient } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
-import { RecordCard, recordCardStyles } from './RecordCard.tsx';
+import { RecordCard, RecordCardStyles } from './RecordCard.tsx';
 import { pageClients, pagingBarShown } from './search-state.ts';
 import { useSearchList } from './use-search-list.ts';
 import { useSentRecords } from './use-sent-records.ts';
@@ -20,20 +28,33 @@ const NO_RESULTS = 'No results found';
 const LOAD_FAILED = 'Could not load the records: ';
 const OPEN_FAILED = 'Could not open the record: ';
 
-// Drawn on every keystroke: styles fixed once here cost less than `sx` props. The list is contained, so
-// the cards a keystroke changes are laid out and painted without the rest of the screen.
-const Column = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%' });
-const Scrolling = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' });
-const Cards = styled('ul')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: theme.spacing(1.5),
-  listStyle: 'none',
-  margin: 0,
-  padding: theme.spacing(0, 1.5, 1.5),
-  '& > li': { contain: 'layout style' },
-  ...recordCardStyles(theme),
-}));
+const LIST = 'search-list';
+
+// The list is contained, so the cards a keystroke changes are laid out and painted without the rest of
+// the screen.
+const listStyles = (theme: Theme) => ({
+  [`.${LIST}`]: { display: 'flex', flexDirection: 'column', height: '100%' },
+  [`.${LIST}-scrolling`]: { flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' },
+  [`.${LIST}-cards`]: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: theme.spacing(1.5),
+    listStyle: 'none',
+    margin: 0,
+    padding: theme.spacing(0, 1.5, 1.5),
+    '& > li': { contain: 'layout style' },
+  },
+});
+
+/** Set once while the list is shown: what a keystroke redraws carries no styles of its own to work out. */
+const ListStyles = memo(function ListStyles() {
+  return (
+    <>
+      <GlobalStyles styles={listStyles} />
+      <RecordCardStyles />
+    </>
+  );
+});
 
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
@@ -74,9 +95,10 @@ function SearchList() {
   }, [toTop, next]);
 
   return (
-    <Column>
+    <div className={LIST}>
+      <ListStyles />
       <SearchRow onSearch={filterSearchResults} onNewClient={newClient} />
-      <Scrolling ref={listRef}>
+      <div className={`${LIST}-scrolling`} ref={listRef}>
         <ListBody
           isLoading={state.isLoading}
           loadError={state.loadError}
@@ -84,7 +106,7 @@ function SearchList() {
           isSent={isSent}
           onView={viewClient}
         />
-      </Scrolling>
+      </div>
       {pagingBarShown(state) && (
         <PagingBar
           page={state.currentPage}
@@ -93,7 +115,7 @@ function SearchList() {
           onNext={nextPage}
         />
       )}
-    </Column>
+    </div>
   );
 }
 
@@ -204,13 +226,13 @@ const ListBody = memo(
       );
     }
     return (
-      <Cards aria-label="Records">
+      <ul className={`${LIST}-cards`} aria-label="Records">
         {entries.map((entry) => (
           <li key={entry.id}>
             <ListedCard entry={entry} sent={isSent(entry)} onView={onView} />
           </li>
         ))}
-      </Cards>
+      </ul>
     );
   },
   (before, after) =>

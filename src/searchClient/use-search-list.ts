@@ -1,10 +1,10 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from './after-next-paint.ts';
 import { inDoublingBatches } from './doubling-batches.ts';
 import { errorMessage } from '../lib/error-message.ts';
 import type { ClientStore } from '../shell/client-store.tsx';
 import { fetchClients, type UserRecords } from './fetch-clients.ts';
 import { ITEMS_PER_PAGE } from './paging.ts';
+import { whenIdle } from './when-idle.ts';
 import {
   appended,
   counted,
@@ -22,10 +22,10 @@ import {
 type Step = (state: SearchState) => SearchState;
 
 /**
- * How many records are looked at between two frames while a search is counted: a few milliseconds on a
- * slow phone, so a letter typed meanwhile waits no longer than that.
+ * How many records are looked at in one part while a search is counted: a few milliseconds on a slow
+ * phone, so a letter typed during a part waits no longer than that.
  */
-const COUNTED_PER_FRAME = 10_000;
+const COUNTED_PER_PART = 5_000;
 
 /** Applies the parts of the load as they come, while `apply` accepts steps; a failure ends the load. */
 async function loadParts(
@@ -51,7 +51,7 @@ async function loadParts(
 
 /**
  * The search list's state: loaded once per screen (page 1 first, the rest while it is shown), filtered on
- * every change of the text, and counted in parts, a part after each frame, once the first page of a search
+ * every change of the text, and counted in parts while the page is idle, once the first page of a search
  * has been painted.
  */
 export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
@@ -82,15 +82,15 @@ export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
   }, [store]);
 
   const counting = !isCounted(state);
-  useEffect(
-    () =>
-      counting
-        ? afterNextPaint(() =>
-            startTransition(() => setState((current) => counted(current, COUNTED_PER_FRAME))),
-          )
-        : undefined,
-    [state, counting],
-  );
+  useEffect(() => {
+    if (!counting) return undefined;
+    // Each part is counted while the page is idle, so a letter typed meanwhile is handled first; the
+    // part counted is dropped if the search has changed since.
+    return whenIdle(() => {
+      const next = counted(state, COUNTED_PER_PART);
+      setState((current) => (current === state ? next : current));
+    });
+  }, [state, counting]);
 
   return {
     state,

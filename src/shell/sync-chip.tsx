@@ -1,4 +1,6 @@
-import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
+import { GlobalStyles } from '@mui/material';
+import { alpha, type Theme } from '@mui/material/styles';
+import { memo } from 'react';
 
 const SENT = 'Sent';
 const WAITING = 'Waiting to send';
@@ -11,13 +13,9 @@ const WAITING_ICON =
 
 const CHIP = 'sync-chip';
 
-/**
- * The chips' look, as a small outlined chip of the theme, given once by whatever holds them: a list draws
- * many chips on every keystroke, and plain elements under one set of styles cost far less than a styled
- * component each.
- */
-export const syncChipStyles = (theme: Theme): CSSObject => ({
-  [`& .${CHIP}`]: {
+/** A small outlined chip of the theme. */
+const chipStyles = (theme: Theme) => ({
+  [`.${CHIP}`]: {
     display: 'inline-flex',
     alignItems: 'center',
     boxSizing: 'border-box',
@@ -40,14 +38,22 @@ export const syncChipStyles = (theme: Theme): CSSObject => ({
     },
     '& span': { paddingLeft: 7, paddingRight: 7 },
   },
-  [`& .${CHIP}-sent`]: {
+  [`.${CHIP}-sent`]: {
     color: theme.palette.success.main,
     borderColor: alpha(theme.palette.success.main, 0.7),
     '& svg': { fill: 'currentColor' },
   },
 });
 
-/** Whether the server has a record, beside the record. Shown under `syncChipStyles`. */
+/**
+ * The chips' look, set once for the page by whatever shows chips: a list draws many chips on every
+ * keystroke, and plain elements under styles set once cost far less than a styled component each.
+ */
+export const SyncChipStyles = memo(function SyncChipStyles() {
+  return <GlobalStyles styles={chipStyles} />;
+});
+
+/** Whether the server has a record, beside the record. Shown under `SyncChipStyles`. */
 export function SyncChip({ sent }: { readonly sent: boolean }) {
   return (
     <span className={sent ? `${CHIP} ${CHIP}-sent` : CHIP}>

@@ -1,22 +1,14 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Card, Typography } from '@mui/material';
-import { alpha, styled } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { Fragment, useId, type ReactElement } from 'react';
 import { typedText } from '../shell/typography.ts';
 import type { Client } from '../services/client-model.ts';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
-import { SyncChip, syncChipStyles } from '../shell/sync-chip.tsx';
+import { SyncChip, SyncChipStyles } from '../shell/sync-chip.tsx';
 import { detailSections } from './detail-sections.ts';
-
-// Plain CSS, not `sx`, which would read the chip's lengths as steps of the theme's spacing.
-const ChipRow = styled('div')(({ theme }) => ({
-  display: 'flex',
-  justifyContent: 'center',
-  marginTop: theme.spacing(1),
-  ...syncChipStyles(theme),
-}));
 
 function buildSectionHeader(heading: string, id?: string): ReactElement {
   return (
@@ -69,9 +61,10 @@ export function ViewClientDetail({ client, sent }: ViewClientDetailProps) {
             >
               {client.clientname}
             </Typography>
-            <ChipRow>
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+              <SyncChipStyles />
               <SyncChip sent={sent} />
-            </ChipRow>
+            </Box>
           </Box>
           <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
             {detailSections(client).map((section, s) => (
