@@ -52,7 +52,7 @@ export function openStore(platform: SqlPlatform, transport: Transport): BenchSto
 }
 
 /** The database file's name, as the app opens it on any platform. */
-export { DATABASE_FILE_NAME } from '../src/services/clients-table.ts';
+export { DATABASE_FILE_NAME, LIST_COLUMNS } from '../src/services/clients-table.ts';
 
 /** The app's store in the page, on its database worker. */
 export const openBrowserStore = (transport: Transport): BenchStore => openStore(workerSqlPlatform, transport);

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { createNodeSqlPlatform } from '../src/platform/sqlite/node-sqlite.ts';
-import { DATABASE_FILE_NAME, openStore, type SqlDatabase, type Transport } from './app-store.ts';
+import {
+  DATABASE_FILE_NAME,
+  LIST_COLUMNS,
+  openStore,
+  type SqlDatabase,
+  type Transport,
+} from './app-store.ts';
 import { seed, type Segment } from './seed.ts';
 
 const refusing: Transport = { post: async () => ({ status: 503, body: '' }) };
@@ -13,6 +19,8 @@ export interface NodeTable {
   add(segments: readonly Segment[]): Promise<void>;
   /** The list's rows of one user, newest first, as row objects. */
   selectTimes(userId: number, runs: number): number[];
+  /** The same rows with only the columns the search list reads. */
+  listSelectTimes(userId: number, runs: number): number[];
   countTimes(userId: number, runs: number): number[];
   /** The rows waiting to be sent. */
   scanTimes(runs: number): number[];
@@ -42,11 +50,13 @@ export async function openNodeTable(): Promise<NodeTable> {
   }
   const bare = new DatabaseSync(platform.joinPath(await platform.databasesDirectory(), DATABASE_FILE_NAME));
   const select = bare.prepare('SELECT * FROM clients WHERE user_id = ? ORDER BY id DESC');
+  const listSelect = bare.prepare(`SELECT ${LIST_COLUMNS} FROM clients WHERE user_id = ? ORDER BY id DESC`);
   const count = bare.prepare('SELECT COUNT(*) AS count FROM clients WHERE user_id = ?');
   const scan = bare.prepare('SELECT * FROM clients WHERE synced = 0');
   return {
     add: (segments) => seed(storeDatabase, segments),
     selectTimes: (userId, runs) => times(runs, () => select.all(BigInt(userId))),
+    listSelectTimes: (userId, runs) => times(runs, () => listSelect.all(BigInt(userId))),
     countTimes: (userId, runs) => times(runs, () => count.get(BigInt(userId))),
     scanTimes: (runs) => times(runs, () => scan.all()),
     close: () => {

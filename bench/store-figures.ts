@@ -203,6 +203,12 @@ async function largeStoreRows(bench: Bench, plain: KeystrokeSample[]): Promise<R
     ),
     memoryRow('renderer memory (PSS) after the list is dropped, over the page before', dropped, undefined),
     await listLoadRow(bench, large, 1.2),
+    ratioRow(
+      `the search list's own read at ${large} records, every part (median)`,
+      median(await call(page, 'listRead', USER.list, PLAN.listRuns)),
+      median(node.listSelectTimes(USER.list, PLAN.listRuns)),
+      undefined,
+    ),
     await filterRow(bench, large, 3, undefined),
     ratioRow(
       `home count at ${large} records (median)`,

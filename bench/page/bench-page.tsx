@@ -6,6 +6,7 @@ import {
   type Client,
   type Transport,
 } from '../app-store.ts';
+import { ITEMS_PER_PAGE } from '../../src/searchClient/paging.ts';
 import { benchRecord } from '../records.ts';
 import { seed, type Segment } from '../seed.ts';
 import {
@@ -120,6 +121,11 @@ const api = {
   },
 
   listLoad: (userId: number, runs: number) => repeatedly(runs, () => store.getAllClients(String(userId))),
+  /** The search list's own read: every part, as the list takes them in. */
+  listRead: (userId: number, runs: number) =>
+    repeatedly(runs, async () => {
+      for await (const part of store.screens.listClients(String(userId), ITEMS_PER_PAGE + 1)) void part;
+    }),
   countTimes: (userId: number, runs: number) => repeatedly(runs, () => store.getClientCount(String(userId))),
   /** A sync pass with nothing to send: the scan for unsynced rows and nothing else. */
   scanTimes: (runs: number) => repeatedly(runs, () => store.syncUnsyncedClients()),

@@ -84,7 +84,8 @@ export const SELECT_CLIENTS_OF_USER_BETWEEN =
 export const SELECT_CLIENT_BY_ID = 'SELECT * FROM clients WHERE id = ?';
 
 /** What the search list reads of a row: the columns it searches and shows, its id and upload state. */
-const LIST_COLUMNS = 'id, synced, clientname, clientnic, clientaddress, A01, A04, A07, A07_1';
+/** What the list reads of each record: the fields it searches and shows. */
+export const LIST_COLUMNS = 'id, synced, clientname, clientnic, clientaddress, A01, A04, A07, A07_1';
 /** A user's newest list rows, as many as the second parameter. */
 export const SELECT_LIST_OF_USER_NEWEST = `SELECT ${LIST_COLUMNS} FROM clients WHERE user_id = ? ORDER BY id DESC LIMIT ?`;
 /** A user's list rows with ids from the second parameter down to the third, newest first. */
