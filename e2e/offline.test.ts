@@ -2,14 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { openPage, signIn, skipSplash, type App } from './harness/app.ts';
 import { test } from './harness/fixture.ts';
-import { fillInterview, submitInterview } from './helpers/fill-interview.ts';
+import { recordCard, saveInterviewFromHome } from './helpers/fill-interview.ts';
 
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
 
 const splash = (page: Page) => page.getByRole('main', { name: 'Starting Quorvel' });
 const welcome = (page: Page) => page.getByText('Welcome, demo', { exact: true });
-const recordCard = (page: Page, name: string) =>
-  page.getByRole('list', { name: 'Records' }).getByRole('article', { name, exact: true });
 /** Waits until the page's service worker has taken up its post, and gives its state. */
 const serviceWorkerReady = (page: Page) =>
   page.evaluate(async () => {
@@ -21,14 +19,6 @@ const serviceWorkerReady = (page: Page) =>
   });
 const uploadedNames = (controls: App['controls']) =>
   controls.uploads().map((upload) => (upload.json as { clientname?: unknown }).clientname);
-
-async function saveInterview(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Questionnaire', exact: true }).click();
-  await fillInterview(page, { name });
-  await submitInterview(page);
-  await page.getByRole('heading', { name: 'Search Client' }).waitFor();
-  await recordCard(page, name).waitFor();
-}
 
 describe('the app without a network', () => {
   test('after one visit starts, signs in from the stored session, saves and lists an interview; the next tick uploads it', async ({
@@ -47,7 +37,7 @@ describe('the app without a network', () => {
     await welcome(page).waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-    await saveInterview(page, 'Offline Interview');
+    await saveInterviewFromHome(page, 'Offline Interview');
     expect(app.controls.uploads()).toEqual([]);
     // The endpoints are never answered from the shell: with no network a request fails.
     const signInOffline = await page.evaluate(() =>
@@ -85,7 +75,7 @@ describe('the app without a network', () => {
     await skipSplash(page);
     await welcome(page).waitFor();
 
-    await saveInterview(page, 'Offline Screens');
+    await saveInterviewFromHome(page, 'Offline Screens');
     await recordCard(page, 'Offline Screens').getByRole('button', { name: 'View' }).click();
     await page.getByRole('heading', { name: 'Client Details' }).waitFor();
     await page.getByRole('heading', { level: 2, name: 'Offline Screens' }).waitFor();

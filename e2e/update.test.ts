@@ -8,7 +8,12 @@ import { startServer, type RunningServer } from '../server/app-server.ts';
 import { openPage, openPageIn, signIn, skipSplash, type App } from './harness/app.ts';
 import { launchChromium } from './harness/browser.ts';
 import { buildApp } from './harness/build-app.ts';
-import { fillInterview, submitInterview } from './helpers/fill-interview.ts';
+import {
+  fillInterview,
+  submitInterview,
+  recordCard,
+  saveInterviewFromHome,
+} from './helpers/fill-interview.ts';
 
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
 const BUILD_MARK = 'quorvel-build';
@@ -25,8 +30,6 @@ const secondBuild: Plugin = {
 };
 
 const welcome = (page: Page) => page.getByText('Welcome, demo', { exact: true });
-const recordCard = (page: Page, name: string) =>
-  page.getByRole('list', { name: 'Records' }).getByRole('article', { name, exact: true });
 const secondBuildMark = (page: Page) => page.locator(`meta[name="${BUILD_MARK}"][content="second"]`);
 const anyBuildMark = (page: Page) => page.locator(`meta[name="${BUILD_MARK}"]`);
 /** Waits until the page's service worker has taken up its post, and gives its state. */
@@ -76,14 +79,6 @@ async function openSignedIn(app: App) {
   await welcome(opened.page).waitFor();
   expect(await serviceWorkerReady(opened.page)).toBe('activated');
   return opened;
-}
-
-async function saveInterview(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Questionnaire', exact: true }).click();
-  await fillInterview(page, { name });
-  await submitInterview(page);
-  await page.getByRole('heading', { name: 'Search Client' }).waitFor();
-  await recordCard(page, name).waitFor();
 }
 
 describe('an update of the app', () => {
@@ -175,7 +170,7 @@ describe('an update of the app', () => {
   it('is picked up whole at the next start, and the records made before are still listed', async () => {
     const origin = await firstBuildOrigin();
     const { page, context, close } = await openSignedIn(origin);
-    await saveInterview(page, 'Before Update');
+    await saveInterviewFromHome(page, 'Before Update');
 
     await origin.update();
     // The running app finds the new build in its hourly check, and leaves the page as it is.

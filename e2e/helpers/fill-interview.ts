@@ -86,3 +86,16 @@ export async function submitInterview(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Client saved successfully!').waitFor();
 }
+
+/** The card of the record named `name` in the search list. */
+export const recordCard = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Records' }).getByRole('article', { name, exact: true });
+
+/** Saves an interview of `name` begun from the home screen, and waits for its card in the list that follows. */
+export async function saveInterviewFromHome(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Questionnaire', exact: true }).click();
+  await fillInterview(page, { name });
+  await submitInterview(page);
+  await page.getByRole('heading', { name: 'Search Client' }).waitFor();
+  await recordCard(page, name).waitFor();
+}
