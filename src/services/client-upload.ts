@@ -1,11 +1,8 @@
-import * as z from 'zod/mini';
 import type { Http } from '../platform/http/http.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 
 export const UPLOAD_PATH = '/auth/submit_client_data';
 const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
-
-const UploadReply = z.object({ status: z.optional(z.unknown()), message: z.optional(z.unknown()) });
 
 /** How one upload ended, as the enumerator is told it. */
 export type UploadOutcome =
@@ -33,8 +30,12 @@ export async function uploadClientMap(
   console.log('++++++++');
   console.log(map);
   console.log('++++++++');
+  let uploadReply;
   let reply;
   try {
+    // The reply's check (and the schema library) loads with the first upload, not at start; before anything
+    // is sent, so a check that cannot be loaded leaves the record unsent.
+    ({ uploadReply } = await import('./upload-reply.ts'));
     reply = await target.http.post(target.url, {
       headers: UPLOAD_HEADERS,
       body: clientMapToJson(map),
@@ -49,7 +50,7 @@ export async function uploadClientMap(
     return { kind: 'refused', status: reply.status };
   }
   try {
-    const decoded = UploadReply.safeParse(JSON.parse(reply.body));
+    const decoded = uploadReply.safeParse(JSON.parse(reply.body));
     if (!decoded.success) throw new TypeError('The reply is not a JSON object');
     if (decoded.data.status === 'success') console.log(String(decoded.data.message ?? null));
     return ACCEPTED;
