@@ -22,6 +22,16 @@ const ACCEPTED: UploadOutcome = { kind: 'accepted' };
 const UNREACHABLE: UploadOutcome = { kind: 'unreachable' };
 const NOT_UNDERSTOOD: UploadOutcome = { kind: 'notUnderstood' };
 
+const loadReplyCheck = () => import('./upload-reply.ts');
+
+/**
+ * Loads the reply's check (and the schema library), which the app does not load at start, ahead of the first
+ * upload: that upload then goes out at once, not after the load. A failed load is tried again by the upload.
+ */
+export function prepareUploads(): void {
+  loadReplyCheck().catch(() => undefined);
+}
+
 /** Sends one record map to the upload endpoint; every outcome but acceptance prints one console line. */
 export async function uploadClientMap(
   map: Readonly<RecordMap>,
@@ -33,9 +43,8 @@ export async function uploadClientMap(
   let uploadReply;
   let reply;
   try {
-    // The reply's check (and the schema library) loads with the first upload, not at start; before anything
-    // is sent, so a check that cannot be loaded leaves the record unsent.
-    ({ uploadReply } = await import('./upload-reply.ts'));
+    // Before anything is sent, so a check that cannot be loaded leaves the record unsent.
+    ({ uploadReply } = await loadReplyCheck());
     reply = await target.http.post(target.url, {
       headers: UPLOAD_HEADERS,
       body: clientMapToJson(map),
