@@ -1,3 +1,4 @@
+import '../platform/no-eval.ts';
 import * as z from 'zod/mini';
 
 export const SERVER_REFUSED = 'Please check internet or contact to admin';
