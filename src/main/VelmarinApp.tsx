@@ -97,8 +97,7 @@ export function VelmarinApp({
 
   const firstScreenShown = !root.showSplash && !root.openElsewhere;
   useEffect(() => {
-    // Once the first screen is drawn, every other screen's code, so each opens at once later (and the first
-    // visit has fetched all of them before the network may go).
+    // Once the first screen is drawn, every other screen's code, so that each opens at once when asked.
     if (firstScreenShown) whenIdle(() => void loadEveryScreen());
   }, [firstScreenShown]);
 
