@@ -1,4 +1,4 @@
-import type { Page, Response, Worker } from 'playwright-core';
+import type { Page, Request, Worker } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../server/settings.ts';
 import { SPLASH_WAIT_MS } from '../src/session/load-session.ts';
 import { gzipSize } from './bundle-size.ts';
@@ -8,6 +8,14 @@ const LOGIN_FORM = { button: 'Login' } as const;
 const HOME_SCREEN = { text: `Welcome, ${DEFAULT_DEMO_USER}` } as const;
 type Screen = typeof LOGIN_FORM | typeof HOME_SCREEN;
 
+/** When a screen showed: the time since the splash's end, and the moment on the wall clock. */
+interface Shown {
+  /** From the splash's end to the end of the first frame that shows the screen (ms). */
+  readonly afterSplash: number;
+  /** The first frame found to show the screen, in milliseconds since 1970 (as a request's start time is). */
+  readonly wallClock: number;
+}
+
 /**
  * Runs in the app's page before its scripts: notes when the splash's timer fires, and can time from then to
  * the end of the first frame that shows a screen. Only the page's clock and frames are used, nothing of the
@@ -16,7 +24,7 @@ type Screen = typeof LOGIN_FORM | typeof HOME_SCREEN;
 function splashProbe(splashWaitMs: number): void {
   const probe = window as unknown as {
     splashEnded: Promise<number>;
-    untilShown: (screen: { button?: string; text?: string }) => Promise<number>;
+    untilShown: (screen: { button?: string; text?: string }) => Promise<Shown>;
   };
   const nativeSetTimeout = window.setTimeout.bind(window);
   let ended: (at: number) => void = () => undefined;
@@ -41,8 +49,9 @@ function splashProbe(splashWaitMs: number): void {
     return new Promise((resolve) => {
       const check = () => {
         if (!shows(screen)) return void requestAnimationFrame(check);
+        const wallClock = performance.timeOrigin + performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - splashEnd);
+        channel.port1.onmessage = () => resolve({ afterSplash: performance.now() - splashEnd, wallClock });
         channel.port2.postMessage(null);
       };
       requestAnimationFrame(check);
@@ -50,17 +59,28 @@ function splashProbe(splashWaitMs: number): void {
   };
 }
 
-/** Loads the app afresh (or reloads it) and times from the splash's end to the end of the frame showing `screen`. */
-async function splashTo(page: Page, url: string, screen: Screen): Promise<number> {
+/** Loads the app afresh (or reloads it) and waits for the frame showing `screen`. */
+async function showing(page: Page, url: string, screen: Screen): Promise<Shown> {
   await page.goto(url);
   return page.evaluate(
-    (s) => (window as unknown as { untilShown: (s: unknown) => Promise<number> }).untilShown(s),
+    (s) => (window as unknown as { untilShown: (s: unknown) => Promise<Shown> }).untilShown(s),
     screen,
   );
 }
 
+/** Loads the app afresh (or reloads it) and times from the splash's end to the end of the frame showing `screen`. */
+async function splashTo(page: Page, url: string, screen: Screen): Promise<number> {
+  return (await showing(page, url, screen)).afterSplash;
+}
+
+/** The body of a request's reply, gzip-compressed; nothing for a request that got none. */
+async function gzipSizeOf(request: Request): Promise<number> {
+  const response = await request.response();
+  return response === null ? 0 : gzipSize(await response.body());
+}
+
 export interface StartupFigures {
-  /** Scripts the page fetched before the login form showed, gzip-compressed. */
+  /** Scripts the page asked for before the login form showed, gzip-compressed. */
   readonly loginFormJsGzip: number;
   /** The part of them that the page's workers fetched, not counted in `loginFormJsGzip`. */
   readonly workerJsGzip: number;
@@ -79,22 +99,25 @@ export async function measureStartup(page: Page, url: string, starts: number): P
   await page.context().setGeolocation({ latitude: 34.0123457, longitude: 71.5 });
   await page.addInitScript(splashProbe, SPLASH_WAIT_MS);
 
-  const scripts: Promise<{ address: string; size: number }>[] = [];
+  // Every script asked for before the login form showed, also those whose reply came after; none asked for
+  // after it (the other screens' code, fetched once the form is drawn).
+  const scripts: Request[] = [];
   const workers = new Set<string>();
-  const onResponse = (response: Response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push(response.body().then((body) => ({ address: response.url(), size: gzipSize(body) })));
+  const onRequest = (request: Request) => {
+    if (request.resourceType() === 'script') scripts.push(request);
   };
   const onWorker = (worker: Worker) => workers.add(worker.url());
-  page.on('response', onResponse);
+  page.on('request', onRequest);
   page.on('worker', onWorker);
-  const toLoginForm = [await splashTo(page, url, LOGIN_FORM)];
-  page.off('response', onResponse);
+  const firstVisit = await showing(page, url, LOGIN_FORM);
+  page.off('request', onRequest);
   page.off('worker', onWorker);
+  const toLoginForm = [firstVisit.afterSplash];
   let loginFormJsGzip = 0;
   let workerJsGzip = 0;
-  for (const { address, size } of await Promise.all(scripts)) {
-    if (workers.has(address)) workerJsGzip += size;
+  for (const request of scripts.filter((script) => script.timing().startTime <= firstVisit.wallClock)) {
+    const size = await gzipSizeOf(request);
+    if (workers.has(request.url())) workerJsGzip += size;
     else loginFormJsGzip += size;
   }
 

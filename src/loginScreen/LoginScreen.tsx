@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Stack, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { http, openPreferences } from '../platform/registry.ts';
 import { storeSession } from '../session/store-session.ts';
@@ -11,6 +11,7 @@ import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { authenticate, CONNECTION_FAILED, sessionOf } from './authentication.ts';
+import { LoginField } from './LoginField.tsx';
 
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/logo-img.png`;
 const STUDY_TITLE = '"Pelloran"';
@@ -102,52 +103,42 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <Typography variant="h5" component="p" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
             {STUDY_TITLE}
           </Typography>
-          <TextField
+          <LoginField
             label="Username"
             value={username}
-            onChange={(event) => setUsername(event.target.value)}
-            error={fieldErrors.username !== undefined}
-            helperText={fieldErrors.username}
+            onChange={setUsername}
+            error={fieldErrors.username}
             autoComplete="username"
-            slotProps={{
-              htmlInput: { autoCapitalize: 'none', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            htmlInput={{ autoCapitalize: 'none', spellCheck: false }}
+            startAdornment={
+              <InputAdornment position="start">
+                <PersonIcon />
+              </InputAdornment>
+            }
           />
-          <TextField
+          <LoginField
             label="Password"
             type={passwordVisible ? 'text' : 'password'}
             value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            error={fieldErrors.password !== undefined}
-            helperText={fieldErrors.password}
+            onChange={setPassword}
+            error={fieldErrors.password}
             autoComplete="current-password"
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-                      onClick={() => setPasswordVisible((visible) => !visible)}
-                    >
-                      {passwordVisible ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockIcon />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                >
+                  {passwordVisible ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
           <Button type="submit" variant="contained" size="large" fullWidth>
             Login

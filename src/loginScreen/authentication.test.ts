@@ -6,15 +6,14 @@ import {
   type HttpPostOptions,
 } from '../platform/http/http.ts';
 import { InsecureAddressError } from '../platform/http/secure-only-http.ts';
+import { authenticate, sessionOf } from './authentication.ts';
 import {
-  authenticate,
   INVALID_CREDENTIALS,
   judgeReply,
   SERVER_REFUSED,
   SESSION_TEXT_MAX_LENGTH,
-  sessionOf,
   type SessionReply,
-} from './authentication.ts';
+} from './sign-in-reply.ts';
 
 let lines: string[];
 beforeEach(() => {

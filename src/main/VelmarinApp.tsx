@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../lib/delay.ts';
+import { whenIdle } from '../lib/when-idle.ts';
 import { openPreferences, tabLock } from '../platform/registry.ts';
-import { loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
+import { forecastSignedIn, loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
 import type { ClientStore } from '../shell/client-store.tsx';
 import { lazyComponent } from './lazy-component.tsx';
@@ -59,7 +60,6 @@ export function VelmarinApp({
     // starts no later than it would without the check.
     const splash = wait(SPLASH_WAIT_MS);
     void appFrame.load().catch(() => undefined);
-    void loadEveryScreen();
     let waited = false;
     // A tab that had to wait starts as a newly opened one would, from the splash.
     const startAfresh = () => {
@@ -72,6 +72,10 @@ export function VelmarinApp({
         setRoot({ ...STARTING, openElsewhere: true });
       })
       .then(() => {
+        // Only the first screen's code loads while the splash shows; the others' waits for that screen.
+        void forecastSignedIn(openPreferences).then((signedIn) =>
+          loadScreen(signedIn ? 'home' : 'login').catch(() => undefined),
+        );
         // Not while a new build takes over: a database worker starting then can keep it from taking charge.
         void shellSettled.then(openDatabase);
         return loadData({
@@ -90,6 +94,12 @@ export function VelmarinApp({
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const firstScreenShown = !root.showSplash && !root.openElsewhere;
+  useEffect(() => {
+    // Once the first screen is drawn, every other screen's code, so that each opens at once when asked.
+    if (firstScreenShown) whenIdle(() => void loadEveryScreen());
+  }, [firstScreenShown]);
 
   if (root.openElsewhere) return <OpenElsewhereScreen />;
   if (root.showSplash) return <SplashScreen />;

@@ -7,7 +7,7 @@ type SignInCallback = () => void | Promise<void>;
 const tellNoOne: SignInCallback = () => {};
 
 // Each screen's code is a file of its own, loaded when the screen is first needed (or earlier, by
-// `loadScreen`); the service worker keeps every one for use without a network.
+// `loadScreen` and `loadEveryScreen`); the service worker keeps every one for use without a network.
 const screens = {
   login: lazyComponent(() => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen)),
   home: lazyComponent(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
@@ -25,16 +25,13 @@ export function loadScreen(name: Route['name']): Promise<void> {
   return screens[name].load();
 }
 
-/** A screen whose code fails to load here tries again when it is opened. */
-const loadQuietly = (name: Route['name']) => loadScreen(name).catch(() => undefined);
-
 /**
- * Loads every screen's code: first the two the app may start with, then the others, so that every screen
- * opens at once when asked.
+ * Loads the code of every screen not loaded yet, so that each opens at once when asked; one that fails to
+ * load here is tried again when it is opened.
  */
 export async function loadEveryScreen(): Promise<void> {
-  await Promise.all((['login', 'home'] as const).map(loadQuietly));
-  await Promise.all((['questionnaire', 'search', 'clientDetail'] as const).map(loadQuietly));
+  const names = Object.keys(screens) as Route['name'][];
+  await Promise.all(names.map((name) => loadScreen(name).catch(() => undefined)));
 }
 
 /**

@@ -1,3 +1,4 @@
+import '../platform/no-eval.ts';
 import { z } from 'zod';
 import type { FieldTexts, InterviewProgress, InterviewState } from './interview-state.ts';
 

@@ -88,4 +88,20 @@ describe('how an upload ended', () => {
       'Network error: InsecureAddressError: Refused to send to http://192.168.1.20:8080: plain http is allowed only for localhost, 127.x.x.x and [::1]; the server must be reached over https://',
     );
   });
+
+  it('sends nothing when the reply check cannot be loaded, so the record waits for the next pass', async () => {
+    vi.resetModules();
+    vi.doMock('./upload-reply.ts', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { uploadClientMap: uploadWithoutCheck } = await import('./client-upload.ts');
+    const post = vi.fn<Http['post']>(async () => ({ status: 200, body: '{"status":"success"}' }));
+    expect(
+      await uploadWithoutCheck(sampleClientMap(), { http: { post }, url: URL, timeoutMs: 60_000 }),
+    ).toEqual({
+      kind: 'unreachable',
+    });
+    expect(post).not.toHaveBeenCalled();
+    vi.doUnmock('./upload-reply.ts');
+  });
 });

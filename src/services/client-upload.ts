@@ -1,11 +1,8 @@
-import * as z from 'zod/mini';
 import type { Http } from '../platform/http/http.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 
 export const UPLOAD_PATH = '/auth/submit_client_data';
 const UPLOAD_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
-
-const UploadReply = z.object({ status: z.optional(z.unknown()), message: z.optional(z.unknown()) });
 
 /** How one upload ended, as the enumerator is told it. */
 export type UploadOutcome =
@@ -25,6 +22,16 @@ const ACCEPTED: UploadOutcome = { kind: 'accepted' };
 const UNREACHABLE: UploadOutcome = { kind: 'unreachable' };
 const NOT_UNDERSTOOD: UploadOutcome = { kind: 'notUnderstood' };
 
+const loadReplyCheck = () => import('./upload-reply.ts');
+
+/**
+ * Loads the reply's check (and the schema library), which the app does not load at start, ahead of the first
+ * upload: that upload then goes out at once, not after the load. A failed load is tried again by the upload.
+ */
+export function prepareUploads(): void {
+  loadReplyCheck().catch(() => undefined);
+}
+
 /** Sends one record map to the upload endpoint; every outcome but acceptance prints one console line. */
 export async function uploadClientMap(
   map: Readonly<RecordMap>,
@@ -33,8 +40,11 @@ export async function uploadClientMap(
   console.log('++++++++');
   console.log(map);
   console.log('++++++++');
+  let uploadReply;
   let reply;
   try {
+    // Before anything is sent, so a check that cannot be loaded leaves the record unsent.
+    ({ uploadReply } = await loadReplyCheck());
     reply = await target.http.post(target.url, {
       headers: UPLOAD_HEADERS,
       body: clientMapToJson(map),
@@ -49,7 +59,7 @@ export async function uploadClientMap(
     return { kind: 'refused', status: reply.status };
   }
   try {
-    const decoded = UploadReply.safeParse(JSON.parse(reply.body));
+    const decoded = uploadReply.safeParse(JSON.parse(reply.body));
     if (!decoded.success) throw new TypeError('The reply is not a JSON object');
     if (decoded.data.status === 'success') console.log(String(decoded.data.message ?? null));
     return ACCEPTED;

@@ -8,7 +8,7 @@ import {
   type SqlPlatform,
   type SqlRow,
 } from '../platform/sqlite/sql-database.ts';
-import { uploadClientMap, UPLOAD_PATH, type UploadOutcome } from './client-upload.ts';
+import { prepareUploads, uploadClientMap, UPLOAD_PATH, type UploadOutcome } from './client-upload.ts';
 import { Client, type RecordMap } from './client-model.ts';
 import {
   COUNT_CLIENTS_OF_USER,
@@ -243,6 +243,7 @@ class DatabaseHelper {
   startBackgroundSync(): void {
     if (this.#timerStarted) return;
     this.#timerStarted = true;
+    prepareUploads();
     this.#environment.setInterval(() => {
       console.log('BackgroundSync called ');
       this.#passInBackground();

@@ -29,3 +29,16 @@ export async function loadData({ splash, preferences, startBackgroundSync }: Ses
   startBackgroundSync();
   return true;
 }
+
+/**
+ * Whether the stored session says signed in, read without a console line: a forecast of what `loadData` will
+ * decide, for work worth starting while the splash shows (loading the first screen's code). A store that
+ * cannot be read forecasts signed out, as `loadData` then decides.
+ */
+export async function forecastSignedIn(preferences: () => Promise<Preferences>): Promise<boolean> {
+  try {
+    return readSession(await preferences()).get('isLoggedIn') === true;
+  } catch {
+    return false;
+  }
+}

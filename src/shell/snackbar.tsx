@@ -1,5 +1,5 @@
-import { Alert, Snackbar } from '@mui/material';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../lib/when-idle.ts';
 
 export interface SnackbarMessage {
   readonly text: string;
@@ -20,41 +20,47 @@ export function useSnackbar(): ShowSnackbar {
   return show;
 }
 
-const TOP_PLACEMENT = { bottom: 'calc(100dvh - 106px) !important', top: 'auto !important' } as const;
+type View = typeof import('./snackbar-view.tsx').SnackbarView;
+
+let loadingView: Promise<View> | undefined;
+
+/**
+ * The messages' look is code of its own, which the first screen does not wait for: it loads once the page is
+ * idle, or with the first message if that comes sooner. A failed load is tried again by the next message.
+ */
+function loadView(): Promise<View> {
+  loadingView ??= import('./snackbar-view.tsx').then(
+    (module) => module.SnackbarView,
+    (error: unknown) => {
+      loadingView = undefined;
+      throw error;
+    },
+  );
+  return loadingView;
+}
 
 /** One message at a time over whatever screen is on top; it outlives the screen that showed it. */
 export function SnackbarProvider({ children }: { readonly children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackbarMessage & { readonly id: number }) | null>(null);
   const [open, setOpen] = useState(false);
+  const [View, setView] = useState<View>();
+
+  useEffect(() => whenIdle(() => void loadView().catch(() => undefined)), []);
 
   const show = useCallback<ShowSnackbar>((message) => {
     setCurrent({ ...message, id: Date.now() + Math.random() });
     setOpen(true);
+    loadView().then(
+      (view) => setView(() => view),
+      (error: unknown) => console.log(`Could not show a message: ${String(error)}`),
+    );
   }, []);
 
   return (
     <SnackbarContext.Provider value={show}>
       {children}
-      {current && (
-        <Snackbar
-          key={current.id}
-          open={open}
-          autoHideDuration={current.durationMs}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={current.placement === 'top' ? TOP_PLACEMENT : undefined}
-        >
-          <Alert
-            severity={current.tone}
-            variant="filled"
-            role={current.tone === 'error' ? 'alert' : 'status'}
-            sx={{ width: '100%' }}
-          >
-            {current.text}
-          </Alert>
-        </Snackbar>
+      {current && View && (
+        <View key={current.id} message={current} open={open} onClose={() => setOpen(false)} />
       )}
     </SnackbarContext.Provider>
   );
