@@ -4,7 +4,7 @@ import { errorMessage } from '../lib/error-message.ts';
 import type { ClientStore } from '../shell/client-store.tsx';
 import { fetchClients, type UserRecords } from './fetch-clients.ts';
 import { ITEMS_PER_PAGE } from './paging.ts';
-import { whenIdle } from './when-idle.ts';
+import { whenIdle } from '../lib/when-idle.ts';
 import {
   appended,
   counted,
@@ -26,6 +26,8 @@ type Step = (state: SearchState) => SearchState;
  * phone, so a letter typed during a part waits no longer than that.
  */
 const COUNTED_PER_PART = 5_000;
+/** A page kept busy still counts on, a part each time this long has passed. */
+const COUNT_AT_LATEST_MS = 500;
 
 /** Applies the parts of the load as they come, while `apply` accepts steps; a failure ends the load. */
 async function loadParts(
@@ -89,7 +91,7 @@ export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
     return whenIdle(() => {
       const next = counted(state, COUNTED_PER_PART);
       setState((current) => (current === state ? next : current));
-    });
+    }, COUNT_AT_LATEST_MS);
   }, [state, counting]);
 
   return {
