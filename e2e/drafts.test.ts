@@ -2,8 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect } from 'vitest';
 import { openPage, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { untilDatabaseAnswered } from './harness/database-requests.ts';
 import { test } from './harness/fixture.ts';
-import { untilDatabaseAnswered, watchDatabaseRequests } from './helpers/database-requests.ts';
 import { POSITION, searchHeading, welcome } from './helpers/field-session.ts';
 import {
   DEFAULT_ANSWERS,
@@ -29,10 +29,8 @@ afterEach(async () => {
 
 /** Signed in on the home screen, with the database worker's requests counted. */
 async function signedIn(app: App): Promise<Page> {
-  opened = await openPage(app, { clock: true, geolocation: POSITION, path: null });
-  await watchDatabaseRequests(opened.context);
+  opened = await openPage(app, { clock: true, geolocation: POSITION });
   const { page } = opened;
-  await page.goto('/');
   await skipSplash(page);
   await signIn(page);
   await welcome(page).waitFor();

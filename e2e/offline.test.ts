@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { openPage, signIn, skipSplash, type App } from './harness/app.ts';
+import { fastForward } from './harness/database-requests.ts';
 import { test } from './harness/fixture.ts';
 import { recordCard, saveInterviewFromHome } from './helpers/fill-interview.ts';
 
@@ -49,7 +50,7 @@ describe('the app without a network', () => {
     expect(signInOffline).toBe('failed');
 
     await context.setOffline(false);
-    await page.clock.fastForward(180_000);
+    await fastForward(page, 180_000);
     await expect.poll(() => uploadedNames(app.controls), { timeout: 20_000 }).toContain('Offline Interview');
     expect(pageErrors).toEqual([]);
     await close();

@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import { openPage, signIn, skipSplash } from './harness/app.ts';
+import { fastForward } from './harness/database-requests.ts';
 import { test } from './harness/fixture.ts';
 import { storedPreferences } from './browser-storage.ts';
 
@@ -28,8 +29,8 @@ describe('start-up', () => {
     expect(await splash.count()).toBe(0);
     expect(consoleLines).toContain('null');
 
-    await page.clock.fastForward(180_000);
-    await page.clock.fastForward(180_000);
+    await fastForward(page, 180_000);
+    await fastForward(page, 180_000);
     expect(ticks(consoleLines)).toBe(0);
     expect(pageErrors).toEqual([]);
     await close();
@@ -59,9 +60,9 @@ describe('start-up', () => {
     expect(await page.getByLabel('Username', { exact: true }).count()).toBe(0);
     expect((await storedPreferences(page)).isLoggedIn).toEqual({ type: 'bool', value: true });
 
-    await page.clock.fastForward(180_000);
+    await fastForward(page, 180_000);
     await expect.poll(() => ticks(sinceReload())).toBe(1);
-    await page.clock.fastForward(180_000);
+    await fastForward(page, 180_000);
     await expect.poll(() => ticks(sinceReload())).toBe(2);
     expect(pageErrors).toEqual([]);
     await close();

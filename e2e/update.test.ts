@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app-server.ts';
 import { openPage, openPageIn, signIn, skipSplash, type App } from './harness/app.ts';
 import { launchChromium } from './harness/browser.ts';
+import { fastForward } from './harness/database-requests.ts';
 import { buildApp } from './harness/build-app.ts';
 import {
   fillInterview,
@@ -68,7 +69,7 @@ async function countLoads(page: Page): Promise<() => Promise<number>> {
 
 /** The running app's hourly look for a new build, which then waits beside the running one. */
 async function hourlyCheck(page: Page): Promise<void> {
-  await page.clock.fastForward(UPDATE_CHECK_PERIOD_MS);
+  await fastForward(page, UPDATE_CHECK_PERIOD_MS);
   await expect.poll(() => waitingBuildState(page), { timeout: 30_000 }).toBe('installed');
 }
 

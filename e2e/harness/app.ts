@@ -11,7 +11,8 @@
  *
  * The clock: `openPage(app, { clock: true })` installs Playwright's fake clock before the first navigation
  * (it must come first, or the page keeps the real timers). Time then still runs on by itself;
- * `page.clock.fastForward(ms)` jumps ahead, firing each due timer once (the splash's 3 s, the sync's 180 s),
+ * `fastForward(page, ms)` (./database-requests.ts) waits for the database's answers and jumps ahead, firing
+ * each due timer once (the sync's 180 s), `page.clock.fastForward(ms)` jumps at once (the splash's 3 s),
  * `page.clock.runFor(ms)` fires every timer on the way, `page.clock.pauseAt(time)` stops time. The clock
  * covers Date, timers and animation frames of the page, not of its workers (the database worker keeps real
  * time) and not the server's delays.
@@ -25,6 +26,7 @@ import { startServer, type ServerOptions } from '../../server/app-server.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../../server/settings.ts';
 import type { TestControls } from '../../server/test-controls.ts';
 import { launchChromium } from './browser.ts';
+import { countDatabaseRequests } from './database-requests.ts';
 
 const DEMO_USER = DEFAULT_DEMO_USER;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
@@ -70,7 +72,10 @@ export interface PageOptions {
   /** Reports this position and grants the location permission (unless `grantGeolocation` is false). */
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   grantGeolocation?: boolean;
-  /** Installs the fake clock before the first navigation. */
+  /**
+   * Installs the fake clock before the first navigation, and counts the database requests for
+   * `fastForward` (./database-requests.ts).
+   */
   clock?: boolean;
   /** The path to open first (default "/"); null opens nothing. */
   path?: string | null;
@@ -125,7 +130,10 @@ export async function openPageIn(
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => pageErrors.push(error));
-  if (options.clock) await page.clock.install();
+  if (options.clock) {
+    await page.clock.install();
+    await countDatabaseRequests(page);
+  }
   if (options.path !== null) await page.goto(options.path ?? '/');
   return { page, context, consoleLines, consoleErrors, pageErrors, close: () => context.close() };
 }

@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SYNC_PERIOD_MS } from '../../src/services/database-helper.ts';
 import type { ReceivedRequest, TestControls } from '../../server/test-controls.ts';
+import { fastForward, PATIENCE } from '../harness/database-requests.ts';
 import { openPage, signIn, skipSplash, type App, type OpenedPage, type PageOptions } from '../harness/app.ts';
 import { fillInterview, submitInterview, type InterviewAnswers } from './fill-interview.ts';
 
+export { PATIENCE };
+
 export const POSITION = { latitude: 34.0123457, longitude: 71.5 };
 export const SYNC_TICK = 'BackgroundSync called ';
-/** How long a poll waits for the app: its database worker and the server keep real time. */
-export const PATIENCE = { timeout: 30_000 };
 
 export const welcome = (page: Page) => page.getByText('Welcome, demo', { exact: true });
 export const searchHeading = (page: Page) => page.getByRole('heading', { name: 'Search Client' });
@@ -47,7 +48,7 @@ const tickCount = (lines: readonly string[]) => lines.filter((line) => line === 
 /** Jumps one sync period ahead and waits until the timer's tick has been printed. */
 export async function syncTick(opened: OpenedPage): Promise<void> {
   const before = tickCount(opened.consoleLines);
-  await opened.page.clock.fastForward(SYNC_PERIOD_MS);
+  await fastForward(opened.page, SYNC_PERIOD_MS);
   await expect.poll(() => tickCount(opened.consoleLines), PATIENCE).toBeGreaterThan(before);
 }
 

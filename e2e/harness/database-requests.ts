@@ -1,6 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
+/**
+ * The requests a page posts to its database worker, counted, for the fake clock: the worker keeps real
+ * time while each request's time limit runs on the page's clock, so a jump over that limit while a
+ * request is out would make the page take its worker for dead.
+ */
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { PATIENCE } from './field-session.ts';
+
+/** How long a poll waits for the app: its database worker and the server keep real time. */
+export const PATIENCE = { timeout: 30_000 };
 
 interface DatabaseRequests {
   posted: number;
@@ -9,21 +16,19 @@ interface DatabaseRequests {
 
 declare global {
   interface Window {
-    /** The requests posted to the database worker and answered (set up by `watchDatabaseRequests`). */
+    /** The requests posted to the database worker and answered (set up by `countDatabaseRequests`). */
     quorvelDatabaseRequests?: DatabaseRequests;
   }
 }
 
-/**
- * Counts, in every page of `context` from its next navigation on, the requests posted to the database
- * worker and the replies: the worker answers each request once, in order.
- */
-export async function watchDatabaseRequests(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+/** Counts, in `page` from its next navigation on, the requests posted to the database worker and the replies. */
+export async function countDatabaseRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const requests = { posted: 0, answered: 0 };
     window.quorvelDatabaseRequests = requests;
     const watched = new WeakSet<Worker>();
     const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    // The worker answers each request once; it sends nothing else.
     Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
       if (!watched.has(this)) {
         watched.add(this);
@@ -36,6 +41,17 @@ export async function watchDatabaseRequests(context: BrowserContext): Promise<vo
 }
 
 const requestsOf = (page: Page) => page.evaluate(() => ({ ...window.quorvelDatabaseRequests! }));
+
+const allAnswered = async (page: Page) => {
+  const { posted, answered } = await requestsOf(page);
+  return posted === answered;
+};
+
+/** Waits until the database worker has answered every request, then jumps the page's clock `ms` ahead. */
+export async function fastForward(page: Page, ms: number): Promise<void> {
+  await expect.poll(() => allAnswered(page), PATIENCE).toBe(true);
+  await page.clock.fastForward(ms);
+}
 
 /**
  * Does `action`, then waits until it has made the page ask the database something and every request
