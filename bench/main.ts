@@ -58,8 +58,11 @@ async function startupRows(origin: string, distDir: string): Promise<Row[]> {
     const toHome = median(startup.toHome);
     return [
       {
-        figure: 'JavaScript the page fetches before the login form shows (gzip)',
-        measured: `${kb(startup.loginFormJsGzip)} (its workers' scripts besides: ${kb(startup.workerJsGzip)})`,
+        figure:
+          "JavaScript the page fetches for the login form before it shows (gzip; not the splash's player)",
+        measured:
+          `${kb(startup.loginFormJsGzip)} (besides: the splash's animation player ` +
+          `${kb(startup.splashPlayerJsGzip)}, the workers' scripts ${kb(startup.workerJsGzip)})`,
         baseline: `${kb(all)} (every script of the build)`,
         ratio: times(startup.loginFormJsGzip / all),
         goal: '≤ 120 KB',

@@ -7,6 +7,11 @@ import { gzipSize } from './bundle-size.ts';
 const LOGIN_FORM = { button: 'Login' } as const;
 const HOME_SCREEN = { text: `Welcome, ${DEFAULT_DEMO_USER}` } as const;
 type Screen = typeof LOGIN_FORM | typeof HOME_SCREEN;
+/**
+ * The splash's animation player, which the splash asks for while it shows: fetched before the login form,
+ * but not for it. Its file keeps the name of the player's module.
+ */
+const SPLASH_PLAYER = /\/lottie_light-[\w-]+\.js$/;
 
 /** When a screen showed: the time since the splash's end, and the moment on the wall clock. */
 interface Shown {
@@ -80,9 +85,11 @@ async function gzipSizeOf(request: Request): Promise<number> {
 }
 
 export interface StartupFigures {
-  /** Scripts the page asked for before the login form showed, gzip-compressed. */
+  /** Scripts the page asked for before the login form showed, gzip-compressed, but for the two below. */
   readonly loginFormJsGzip: number;
-  /** The part of them that the page's workers fetched, not counted in `loginFormJsGzip`. */
+  /** The splash's animation player among them. */
+  readonly splashPlayerJsGzip: number;
+  /** The part of them that the page's workers fetched. */
   readonly workerJsGzip: number;
   /** From the splash's end to the login form, signed out (ms). */
   readonly toLoginForm: number[];
@@ -114,10 +121,12 @@ export async function measureStartup(page: Page, url: string, starts: number): P
   page.off('worker', onWorker);
   const toLoginForm = [firstVisit.afterSplash];
   let loginFormJsGzip = 0;
+  let splashPlayerJsGzip = 0;
   let workerJsGzip = 0;
   for (const request of scripts.filter((script) => script.timing().startTime <= firstVisit.wallClock)) {
     const size = await gzipSizeOf(request);
     if (workers.has(request.url())) workerJsGzip += size;
+    else if (SPLASH_PLAYER.test(new URL(request.url()).pathname)) splashPlayerJsGzip += size;
     else loginFormJsGzip += size;
   }
 
@@ -128,5 +137,5 @@ export async function measureStartup(page: Page, url: string, starts: number): P
   await page.getByText(HOME_SCREEN.text, { exact: true }).waitFor();
   const toHome: number[] = [];
   for (let start = 0; start < starts; start++) toHome.push(await splashTo(page, url, HOME_SCREEN));
-  return { loginFormJsGzip, workerJsGzip, toLoginForm, toHome };
+  return { loginFormJsGzip, splashPlayerJsGzip, workerJsGzip, toLoginForm, toHome };
 }

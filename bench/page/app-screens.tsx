@@ -1,6 +1,5 @@
-import { Button, CssBaseline, ThemeProvider } from '@mui/material';
+import { Button, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { theme } from '../../src/main/theme.ts';
 import { createMemoryStorage } from '../../src/platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../../src/platform/preferences/typed-preferences.ts';
 import { registerPreferences } from '../../src/platform/registry.ts';
@@ -12,6 +11,8 @@ import { ClientStoreProvider, type ClientStore } from '../../src/shell/client-st
 import type { Route } from '../../src/shell/routes.ts';
 import { ScreenStack, useNavigator } from '../../src/shell/screen-stack.tsx';
 import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
+import { theme } from '../../src/shell/theme.ts';
+import '../../src/main/base.css';
 
 // The measuring page's one use of the app's screens: the search list as the home screen's tile opens it.
 
@@ -40,7 +41,6 @@ export async function showSearchTile(
   const root = createRoot(container);
   root.render(
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <ClientStoreProvider store={store}>
         <SnackbarProvider>
           <ScreenStack root={<SearchTile />} screenOf={searchOnly} />

@@ -1,11 +1,5 @@
-import {
-  FormControl,
-  FormHelperText,
-  InputLabel,
-  OutlinedInput,
-  type InputBaseComponentProps,
-} from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import './login-field.css';
 
 interface LoginFieldProps {
   readonly label: string;
@@ -15,16 +9,17 @@ interface LoginFieldProps {
   readonly error: string | undefined;
   readonly autoComplete: string;
   readonly type?: 'text' | 'password';
+  /** The icon at the field's start. */
   readonly startAdornment: ReactNode;
+  /** A control at the field's end. */
   readonly endAdornment?: ReactNode;
-  /** Attributes of the input element itself. */
-  readonly htmlInput?: InputBaseComponentProps;
+  /** More attributes of the input element itself. */
+  readonly htmlInput?: Pick<InputHTMLAttributes<HTMLInputElement>, 'autoCapitalize' | 'spellCheck'>;
 }
 
 /**
- * An outlined text field, built as MUI's TextField builds one (the same parts, names and links between
- * them), without the select menu whose code TextField brings along: the login form is the first screen and
- * loads before anything else.
+ * An outlined text field in the theme's look, its label set in the outline's top edge (as a field with a
+ * start icon always has it). Plain elements: the login form is the first screen and loads before MUI.
  */
 export function LoginField({
   label,
@@ -39,25 +34,42 @@ export function LoginField({
 }: LoginFieldProps) {
   const id = useId();
   const helperTextId = error === undefined ? undefined : `${id}-helper-text`;
+  const classes = ['login-field'];
+  if (error !== undefined) classes.push('login-field-error');
+  if (endAdornment !== undefined) classes.push('login-field-ended');
   return (
-    <FormControl variant="outlined" fullWidth error={error !== undefined}>
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+    <div className={classes.join(' ')}>
+      <label htmlFor={id} id={`${id}-label`} className="login-field-label">
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        fullWidth
-        type={type}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        autoComplete={autoComplete}
-        aria-describedby={helperTextId}
-        startAdornment={startAdornment}
-        endAdornment={endAdornment}
-        inputProps={htmlInput}
-      />
-      {error !== undefined && <FormHelperText id={helperTextId}>{error}</FormHelperText>}
-    </FormControl>
+      </label>
+      <div className="login-field-box">
+        <span className="login-field-adornment">{startAdornment}</span>
+        <input
+          id={id}
+          className="login-field-input"
+          type={type}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          autoComplete={autoComplete}
+          aria-invalid={error !== undefined}
+          aria-describedby={helperTextId}
+          dir="auto"
+          {...htmlInput}
+        />
+        {endAdornment !== undefined && (
+          <span className="login-field-adornment login-field-adornment-end">{endAdornment}</span>
+        )}
+        <fieldset aria-hidden="true" className="login-field-outline">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error !== undefined && (
+        <p id={helperTextId} className="login-field-helper">
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { Route } from '../shell/routes.ts';
 import { lazyComponent } from './lazy-component.tsx';
 
@@ -6,16 +6,24 @@ type SignInCallback = () => void | Promise<void>;
 
 const tellNoOne: SignInCallback = () => {};
 
+/** A screen drawn with MUI, in the app's theme, which loads with it. */
+const withTheme = <Props extends object>(importScreen: () => Promise<ComponentType<Props>>) =>
+  lazyComponent(async () => {
+    const [screen, { themed }] = await Promise.all([importScreen(), import('../shell/themed.tsx')]);
+    return themed(screen);
+  });
+
 // Each screen's code is a file of its own, loaded when the screen is first needed (or earlier, by
-// `loadScreen` and `loadEveryScreen`); the service worker keeps every one for use without a network.
+// `loadScreen` and `loadEveryScreen`); the service worker keeps every one for use without a network. The
+// login form is plain elements: it can be the first screen, which loads without MUI.
 const screens = {
   login: lazyComponent(() => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen)),
-  home: lazyComponent(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
-  questionnaire: lazyComponent(() =>
+  home: withTheme(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
+  questionnaire: withTheme(() =>
     import('../questionnaire/QuestionnaireScreen.tsx').then((module) => module.QuestionnaireScreen),
   ),
-  search: lazyComponent(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
-  clientDetail: lazyComponent(() =>
+  search: withTheme(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
+  clientDetail: withTheme(() =>
     import('../viewClientDetail/ViewClientDetail.tsx').then((module) => module.ViewClientDetail),
   ),
 };

@@ -1,7 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
+import { Icon, type IconShape } from './icon.tsx';
+import { PlainIconButton } from './plain-icon-button.tsx';
 import { useNavigator } from './screen-stack.tsx';
+import './screen-frame.css';
+
+const ARROW_BACK: IconShape = {
+  name: 'ArrowBack',
+  path: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
+};
 
 interface ScreenFrameProps {
   readonly title: string;
@@ -17,7 +23,10 @@ interface ScreenFrameProps {
   readonly children: ReactNode;
 }
 
-/** A screen: a title bar with its title centred, and a body that scrolls on its own. */
+/**
+ * A screen: a title bar with its title centred, and a body that scrolls on its own. Plain elements, as
+ * every screen has one and the first screen loads without MUI.
+ */
 export function ScreenFrame({
   title,
   back = false,
@@ -29,27 +38,23 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Box sx={{ width: 48, display: 'flex' }}>
-            {leading ??
-              (back && (
-                <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-                  <ArrowBackIcon />
-                </IconButton>
-              ))}
-          </Box>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }} noWrap>
-            {title}
-          </Typography>
-          <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
-        </Toolbar>
-      </AppBar>
-      <Box ref={bodyRef} component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+    <div className="screen-frame">
+      <header className="screen-bar">
+        <div className="screen-bar-start">
+          {leading ??
+            (back && (
+              <PlainIconButton label="Back" edge="start" inheritColor onClick={() => navigator.pop()}>
+                <Icon shape={ARROW_BACK} />
+              </PlainIconButton>
+            ))}
+        </div>
+        <h1 className="screen-title">{title}</h1>
+        <div className="screen-bar-end">{actions}</div>
+      </header>
+      <main ref={bodyRef} className="screen-body">
         {children}
-      </Box>
+      </main>
       {footer}
-    </Box>
+    </div>
   );
 }

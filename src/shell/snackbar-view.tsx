@@ -1,5 +1,6 @@
 import { Alert, Snackbar } from '@mui/material';
 import type { SnackbarMessage } from './snackbar.tsx';
+import { themed } from './themed.tsx';
 
 const TOP_PLACEMENT = { bottom: 'calc(100dvh - 106px) !important', top: 'auto !important' } as const;
 
@@ -10,7 +11,7 @@ interface SnackbarViewProps {
 }
 
 /** How a message shows: a filled alert in a snack-bar that closes itself after the message's time. */
-export function SnackbarView({ message, open, onClose }: SnackbarViewProps) {
+export const SnackbarView = themed(function SnackbarView({ message, open, onClose }: SnackbarViewProps) {
   return (
     <Snackbar
       open={open}
@@ -31,4 +32,4 @@ export function SnackbarView({ message, open, onClose }: SnackbarViewProps) {
       </Alert>
     </Snackbar>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { lightBlue } from '@mui/material/colors';
-import { FONT_STACK } from '../shell/typography.ts';
+import { FONT_STACK } from './typography.ts';
 
 /** Material's smallest comfortable target for a finger. */
 const TOUCH_TARGET = 48;
@@ -12,7 +12,9 @@ const choiceButton = ({ theme }: { theme: Theme }) => ({
 });
 
 /**
- * The app's look: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu). The light blue
+ * The app's look as MUI draws it: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu).
+ * The page's baseline (src/main/base.css), the screens' frame and the login form are plain elements in
+ * the same look, so the first screen loads without MUI. The light blue
  * carries dark text but is too pale as text or outline on white (2.6:1): those use the darker shade
  * (4.8:1). Text fields are outlined, and their outline doubles in width while they have the focus (the
  * outlined field's own behaviour). Every control a finger taps is at least 48 px each way.
@@ -21,13 +23,6 @@ export const theme = createTheme({
   palette: { mode: 'light', primary: { main: lightBlue[500], dark: lightBlue[800] } },
   typography: { fontFamily: FONT_STACK },
   components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        'html, body, #root': { height: '100%' },
-        // Every screen of the stack fills the window; the ones below the top stay laid out, unseen.
-        '.screen': { position: 'fixed', inset: 0 },
-      },
-    },
     MuiButton: {
       styleOverrides: {
         // Button labels read as the app writes them ("Login", not "LOGIN").
