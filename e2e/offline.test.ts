@@ -21,21 +21,32 @@ const serviceWorkerReady = (page: Page) =>
 const uploadedNames = (controls: App['controls']) =>
   controls.uploads().map((upload) => (upload.json as { clientname?: unknown }).clientname);
 
+/**
+ * Signs in with a network, then starts the app again without one, up to the home screen; `watch` sees the
+ * page just before that start.
+ */
+async function restartedOffline(app: App, watch: (page: Page) => void = () => undefined) {
+  const opened = await openPage(app, { clock: true, geolocation: POSITION });
+  const { page, context } = opened;
+  await skipSplash(page);
+  await signIn(page);
+  await welcome(page).waitFor();
+  expect(await serviceWorkerReady(page)).toBe('activated');
+
+  await context.setOffline(true);
+  watch(page);
+  await page.reload();
+  await expect.poll(() => splash(page).isVisible(), { timeout: 20_000 }).toBe(true);
+  await skipSplash(page);
+  await welcome(page).waitFor();
+  return opened;
+}
+
 describe('the app without a network', () => {
   test('after one visit starts, signs in from the stored session, saves and lists an interview; the next tick uploads it', async ({
     app,
   }) => {
-    const { page, context, pageErrors, close } = await openPage(app, { clock: true, geolocation: POSITION });
-    await skipSplash(page);
-    await signIn(page);
-    await welcome(page).waitFor();
-    expect(await serviceWorkerReady(page)).toBe('activated');
-
-    await context.setOffline(true);
-    await page.reload();
-    await expect.poll(() => splash(page).isVisible(), { timeout: 20_000 }).toBe(true);
-    await skipSplash(page);
-    await welcome(page).waitFor();
+    const { page, context, pageErrors, close } = await restartedOffline(app);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     await saveInterviewFromHome(page, 'Offline Interview');
@@ -59,22 +70,14 @@ describe('the app without a network', () => {
   test('after one visit opens every screen without a network, the code of each screen from the offline shell', async ({
     app,
   }) => {
-    const { page, context, pageErrors, close } = await openPage(app, { clock: true, geolocation: POSITION });
-    await skipSplash(page);
-    await signIn(page);
-    await welcome(page).waitFor();
-    expect(await serviceWorkerReady(page)).toBe('activated');
-
-    await context.setOffline(true);
     const scripts: { file: string; fromShell: boolean }[] = [];
-    page.on('response', (response) => {
-      const { pathname } = new URL(response.url());
-      if (pathname.endsWith('.js')) scripts.push({ file: pathname, fromShell: response.fromServiceWorker() });
-    });
-    await page.reload();
-    await expect.poll(() => splash(page).isVisible(), { timeout: 20_000 }).toBe(true);
-    await skipSplash(page);
-    await welcome(page).waitFor();
+    const { page, pageErrors, close } = await restartedOffline(app, (page) =>
+      page.on('response', (response) => {
+        const { pathname } = new URL(response.url());
+        if (pathname.endsWith('.js'))
+          scripts.push({ file: pathname, fromShell: response.fromServiceWorker() });
+      }),
+    );
 
     await saveInterviewFromHome(page, 'Offline Screens');
     await recordCard(page, 'Offline Screens').getByRole('button', { name: 'View' }).click();
