@@ -5,6 +5,7 @@ import { describe, expect, inject } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../server/security-headers.ts';
 import { browserStorageText } from './browser-storage.ts';
 import { openPage, signIn, skipSplash, type OpenedPage } from './harness/app.ts';
+import { databaseAnswered } from './harness/database-requests.ts';
 import { test } from './harness/fixture.ts';
 import {
   PATIENCE,
@@ -102,6 +103,8 @@ describe('the password', () => {
     ]);
     expect(requests.length).toBeGreaterThan(10);
 
+    // A file is unreadable while the database worker writes it (the sync pass's marks, its checkpoint).
+    await databaseAnswered(page);
     const kept = await fileAndCacheText(page);
     expect(kept.files).toBeGreaterThan(0);
     expect(kept.text).toContain('Password Check');

@@ -47,9 +47,14 @@ const allAnswered = async (page: Page) => {
   return posted === answered;
 };
 
+/** Waits until the database worker has answered every request the page has posted. */
+export async function databaseAnswered(page: Page): Promise<void> {
+  await expect.poll(() => allAnswered(page), PATIENCE).toBe(true);
+}
+
 /** Waits until the database worker has answered every request, then jumps the page's clock `ms` ahead. */
 export async function fastForward(page: Page, ms: number): Promise<void> {
-  await expect.poll(() => allAnswered(page), PATIENCE).toBe(true);
+  await databaseAnswered(page);
   await page.clock.fastForward(ms);
 }
 
