@@ -89,6 +89,28 @@ describe('VelmarinApp', () => {
     await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
   });
 
+  it.each([
+    ['has reloaded the page', (settle: () => void) => settle()],
+    ['has not got there after a while', () => endSplash()],
+  ])('keeps the splash while a new build takes over, until it %s', async (_case, end) => {
+    let settle!: () => void;
+    render(
+      <VelmarinApp
+        store={store}
+        wait={splashWait}
+        openDatabase={openDatabase}
+        shellSettled={new Promise((resolve) => (settle = resolve))}
+      />,
+    );
+    endSplash();
+    await act(async () => {});
+    expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
+    expect(lines).toEqual(['null']);
+    end(settle);
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+  });
+
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');

@@ -30,13 +30,16 @@ interface VelmarinAppProps {
   readonly wait?: (ms: number) => Promise<void>;
   /** Whether the browser refused to keep the app's storage. */
   readonly storageRefused?: Promise<boolean>;
-  /** Settles once no new build is taking over at start (one that does reloads the page). */
+  /** Settles once no new build is taking over at start (one that does reloads the page); the first screen waits for it. */
   readonly shellSettled?: Promise<void>;
   /** Opens the database file early, so the store finds it open when the first screen asks. */
   readonly openDatabase?: () => void;
 }
 
 const NOT_REFUSED = Promise.resolve(false);
+
+/** How long the first screen waits beyond the splash for a new build that is taking over. */
+const TAKE_OVER_LIMIT_MS = 10_000;
 
 /**
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
@@ -85,6 +88,10 @@ export function VelmarinApp({
         });
       })
       .then(async (isLoggedIn) => {
+        // A new build taking over at start reloads the page: meanwhile the splash stays, so that the page
+        // about to go shows no screen and opens no database (which can keep the new build from taking
+        // charge). One that does not get there in time leaves the app to this build until the next start.
+        await Promise.race([shellSettled, wait(TAKE_OVER_LIMIT_MS)]);
         // Where the frame's or the first screen's code has not arrived yet, the splash stays until it has;
         // code that cannot be loaded is tried again as it is drawn.
         await Promise.all([appFrame.load(), loadScreen(isLoggedIn ? 'home' : 'login')]).catch(
