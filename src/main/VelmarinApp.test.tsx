@@ -59,6 +59,20 @@ async function signIn(user: UserEvent) {
 
 const traces = () => lines.filter((line) => line === TRACE).length;
 
+/** The root while a new build may be taking over; gives the function that says none is. */
+function renderWhileTakingOver(): () => void {
+  let settle!: () => void;
+  render(
+    <VelmarinApp
+      store={store}
+      wait={splashWait}
+      openDatabase={openDatabase}
+      shellSettled={new Promise((resolve) => (settle = resolve))}
+    />,
+  );
+  return settle;
+}
+
 describe('VelmarinApp', () => {
   it('shows the splash, then the login screen on a first start, with no sync started', async () => {
     render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
@@ -74,15 +88,7 @@ describe('VelmarinApp', () => {
   });
 
   it('opens the database only once no new build is taking over at start', async () => {
-    let settle!: () => void;
-    render(
-      <VelmarinApp
-        store={store}
-        wait={splashWait}
-        openDatabase={openDatabase}
-        shellSettled={new Promise((resolve) => (settle = resolve))}
-      />,
-    );
+    const settle = renderWhileTakingOver();
     await act(async () => {});
     expect(openDatabase).not.toHaveBeenCalled();
     settle();
@@ -93,15 +99,7 @@ describe('VelmarinApp', () => {
     ['has reloaded the page', (settle: () => void) => settle()],
     ['has not got there after a while', () => endSplash()],
   ])('keeps the splash while a new build takes over, until it %s', async (_case, end) => {
-    let settle!: () => void;
-    render(
-      <VelmarinApp
-        store={store}
-        wait={splashWait}
-        openDatabase={openDatabase}
-        shellSettled={new Promise((resolve) => (settle = resolve))}
-      />,
-    );
+    const settle = renderWhileTakingOver();
     endSplash();
     await act(async () => {});
     expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();

@@ -13,8 +13,8 @@ const choiceButton = ({ theme }: { theme: Theme }) => ({
 
 /**
  * The app's look as MUI draws it: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu).
- * The page's baseline (src/main/base.css), the screens' frame and the login form are plain elements in
- * the same look, so the first screen loads without MUI. The light blue
+ * The screens' frame and the login form are plain elements in the same look, so the first screen loads
+ * without MUI; the page's baseline (src/main/base.css) holds these colours for them as CSS variables. The light blue
  * carries dark text but is too pale as text or outline on white (2.6:1): those use the darker shade
  * (4.8:1). Text fields are outlined, and their outline doubles in width while they have the focus (the
  * outlined field's own behaviour). Every control a finger taps is at least 48 px each way.
