@@ -3,7 +3,7 @@ import { textOf } from '../lib/text-forms.ts';
 import type { LocationService } from '../platform/location/location-service.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { readSession } from '../session/session-entries.ts';
-import { getCurrentLocation, type LocationDeps } from './device-location.ts';
+import { getCurrentLocation, type LocationDeps } from '../session/device-location.ts';
 
 export interface HomeFields {
   readonly latitude?: number;

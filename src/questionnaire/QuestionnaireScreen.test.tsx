@@ -3,7 +3,8 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerPreferences } from '../platform/registry.ts';
+import { createScriptedLocation } from '../platform/location/scripted-location.ts';
+import { registerLocationService, registerPreferences } from '../platform/registry.ts';
 import type { RecordMap } from '../services/client-model.ts';
 import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
@@ -46,6 +47,8 @@ async function renderScreen() {
   await preferences.setString('userId', '42');
   await preferences.setDouble('latitude', 34.01234567891);
   registerPreferences(async () => preferences);
+  // No new fix: the interview keeps the stored position.
+  registerLocationService(createScriptedLocation({ permission: 'refused', answer: 'refused' }));
   render(
     <ClientStoreProvider store={store}>
       <SnackbarProvider>

@@ -23,6 +23,7 @@ import { animateScrollTop } from './scroll-animation.ts';
 import { StepForm } from './step-form.ts';
 import { loadLocation, loadUserData } from './stored-session.ts';
 import { useInterviewDraft, type DraftQuestion } from './use-interview-draft.ts';
+import { useInterviewPosition } from './use-interview-position.ts';
 
 export const REVIEW_STEP = 2;
 const SCROLL_MS = 300;
@@ -78,6 +79,7 @@ export function useInterview(): Interview {
     [],
   );
   const draft = useInterviewDraft(progress, setProgress, store.drafts);
+  useInterviewPosition(update);
   const [firstStepForm, secondStepForm] = useMemo(() => [new StepForm(), new StepForm()], []);
   const stepScroll = useRef<HTMLDivElement>(null);
   const saving = useRef(false);

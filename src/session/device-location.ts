@@ -1,13 +1,13 @@
 import type { LocationService, Position } from '../platform/location/location-service.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
-import { readStoredPosition, storePosition } from '../session/stored-position.ts';
+import { readStoredPosition, storePosition } from './stored-position.ts';
 
 const MAX_ATTEMPTS = 13;
 const ATTEMPT_LIMIT_MS = 10_000;
 const RETRY_WAIT_MS = 2_000;
 const SETTINGS_WAIT_MS = 2_000;
 
-/** The screen that shows the position; a procedure that ends after it closed stores but shows nothing. */
+/** Where the position is shown; a procedure that ends after it closed stores but shows nothing. */
 interface PositionView {
   isShown(): boolean;
   show(latitude: number, longitude: number): void;

@@ -1,0 +1,92 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Position } from '../platform/location/location-service.ts';
+import { createScriptedLocation, type LocationScript } from '../platform/location/scripted-location.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
+import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
+import { registerLocationService, registerPreferences } from '../platform/registry.ts';
+import { readStoredPosition } from '../session/stored-position.ts';
+import { initialInterviewState } from './interview-state.ts';
+import { useInterviewPosition } from './use-interview-position.ts';
+
+const HOME_FIX = { latitude: 33.6, longitude: 73.05 };
+
+let lines: string[];
+let prefs: Preferences;
+beforeEach(async () => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  prefs = await openTypedPreferences(createMemoryStorage());
+  await prefs.setDouble('latitude', HOME_FIX.latitude);
+  await prefs.setDouble('longitude', HOME_FIX.longitude);
+  registerPreferences(async () => prefs);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** An open interview that has copied the home screen's fix, as the questionnaire does when it opens. */
+function openInterview() {
+  return renderHook(() => {
+    const [state, setState] = useState(() => ({
+      ...initialInterviewState(),
+      storedLatitude: HOME_FIX.latitude,
+      storedLongitude: HOME_FIX.longitude,
+    }));
+    useInterviewPosition(setState);
+    return { latitude: state.storedLatitude, longitude: state.storedLongitude };
+  });
+}
+
+/** Lets every promise of a procedure that has printed its last line settle. */
+const settled = () => act(() => new Promise((resolve) => setTimeout(resolve)));
+
+describe('the interview position', () => {
+  it('stores a new fix, rounded, and the open interview takes it', async () => {
+    registerLocationService(createScriptedLocation({ fixes: [{ latitude: 34.123456789, longitude: 71.5 }] }));
+    const interview = openInterview();
+    const fix = { latitude: 34.1234568, longitude: 71.5 };
+    await waitFor(() => expect(interview.result.current).toEqual(fix));
+    expect(readStoredPosition(prefs)).toEqual(fix);
+  });
+
+  it('stores a fix that comes after the screen closed, and shows it nowhere', async () => {
+    let answer: (fix: Position) => void = () => undefined;
+    registerLocationService({
+      ...createScriptedLocation(),
+      getCurrentPosition: () => new Promise<Position>((resolve) => (answer = resolve)),
+    });
+    const interview = openInterview();
+    await waitFor(() => expect(lines).toContain('0'));
+    interview.unmount();
+    answer({ latitude: 34.5, longitude: 71.25 });
+    await waitFor(() => expect(readStoredPosition(prefs)).toEqual({ latitude: 34.5, longitude: 71.25 }));
+    expect(interview.result.current).toEqual(HOME_FIX);
+  });
+
+  const noFix: { name: string; script: LocationScript; lastLine: string }[] = [
+    {
+      name: 'the permission is refused at the prompt',
+      script: { permission: 'refused', answer: 'refused' },
+      lastLine: 'before calling saved loaction',
+    },
+    {
+      name: 'every attempt fails',
+      script: { fixes: [{ error: 'no provider' }] },
+      lastLine: 'Error on attempt 13: Error: no provider',
+    },
+    {
+      name: 'the service is off and its settings cannot be opened',
+      script: { serviceEnabled: [false] },
+      lastLine: 'Could not open location settings',
+    },
+  ];
+  it.each(noFix)('changes nothing when $name', async ({ script, lastLine }) => {
+    registerLocationService(createScriptedLocation(script));
+    const interview = openInterview();
+    await waitFor(() => expect(lines.at(-1)).toBe(lastLine));
+    await settled();
+    expect(interview.result.current).toEqual(HOME_FIX);
+    expect(readStoredPosition(prefs)).toEqual(HOME_FIX);
+  });
+});
