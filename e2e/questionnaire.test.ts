@@ -6,10 +6,12 @@ import { test } from './harness/fixture.ts';
 import { expectTickSendsNothing } from './helpers/field-session.ts';
 import {
   DEFAULT_ANSWERS,
+  fillInterview,
   fillStepOne,
   KNOWLEDGE_QUESTION,
   pickMethods,
   questionBlock,
+  submitInterview,
 } from './helpers/fill-interview.ts';
 
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
@@ -62,6 +64,27 @@ describe('the questionnaire', () => {
     expect(await page.getByText('Enter Name is required', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByLabel('Enter Name', { exact: true }).isVisible()).toBe(true);
     expect(await button(page, 'Previous').count()).toBe(0);
+  });
+
+  test('takes a fix of its own when it opens, and the saved record carries it', async ({ app }) => {
+    opened = await openPage(app, { clock: true, geolocation: POSITION });
+    const { page, context } = opened;
+    await skipSplash(page);
+    await signIn(page);
+    await page.getByText(/^Location: Latitude: 34\.0123457, Longitude: 71\.5$/).waitFor();
+    // The enumerator has walked on to the next house.
+    await context.setGeolocation({ latitude: 34.0234567891, longitude: 71.5123 });
+    await button(page, 'Questionnaire').click();
+    await fillInterview(page, { name: 'Next House' });
+    await reviewLine(page, 'Latitude: 34.0234568').waitFor();
+    expect(await reviewLine(page, 'Longitude: 71.5123').count()).toBe(1);
+    await submitInterview(page);
+    await expect.poll(() => app.controls.uploads().length).toBeGreaterThan(0);
+    expect(app.controls.uploads()[0]!.json).toMatchObject({
+      clientname: 'Next House',
+      latitude: 34.0234568,
+      longitude: 71.5123,
+    });
   });
 
   test('takes a whole interview through both steps to the review, saves it and lists it', async ({ app }) => {
