@@ -8,7 +8,7 @@ import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { registerLocationService, registerPreferences } from '../platform/registry.ts';
 import { readStoredPosition } from '../session/stored-position.ts';
-import { initialInterviewState } from './interview-state.ts';
+import { initialInterviewState, type InterviewState } from './interview-state.ts';
 import { useInterviewPosition } from './use-interview-position.ts';
 
 const HOME_FIX = { latitude: 33.6, longitude: 73.05 };
@@ -28,7 +28,7 @@ afterEach(() => vi.restoreAllMocks());
 /** An open interview that has copied the home screen's fix, as the questionnaire does when it opens. */
 function openInterview() {
   return renderHook(() => {
-    const [state, setState] = useState(() => ({
+    const [state, setState] = useState<InterviewState>(() => ({
       ...initialInterviewState(),
       storedLatitude: HOME_FIX.latitude,
       storedLongitude: HOME_FIX.longitude,
