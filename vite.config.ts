@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pageContentSecurityPolicy } from './src/lib/content-security-policy.ts';
 import { checkServerBaseUrl } from './src/lib/server-address.ts';
+import { sourceMapsApart } from './scripts/source-maps-apart.ts';
 
 /**
  * The built page carries its own Content-Security-Policy, so it is protected wherever it is served from:
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyMeta(serverBaseUrl),
+      sourceMapsApart(),
       VitePWA({
         // Registered by the app itself (src/platform/offline-shell.ts), which decides when a new build takes over.
         injectRegister: false,
@@ -58,8 +60,10 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The whole shell, so the app starts with no network: the page, its code, the database worker and
-          // its wasm, the fonts and the bundled assets. Source maps stay out.
+          // its wasm, the fonts and the bundled assets. Source maps are kept out of the build folder.
           globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,json}'],
+          // Workbox's own scripts would name their maps; they are generated, not ours to debug.
+          sourcemap: false,
           // The SQLite wasm and the Urdu font are larger than Workbox's default limit; a file over this one
           // fails the build rather than being left out of the shell.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -84,7 +88,8 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Maps for debugging, named by no script and moved out of the build folder (sourceMapsApart).
+      sourcemap: 'hidden',
       // Fonts stay files: the served Content-Security-Policy allows fonts from the app's origin only, not data: URLs.
       assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     },

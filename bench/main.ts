@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../e2e/harness/build-app.ts';
+import { sourceMapsDirOf } from '../scripts/source-maps-apart.ts';
 import { startServer } from '../server/app-server.ts';
 import { openProfile } from './browser-profile.ts';
 import { BENCH_BASE, buildForBench } from './build.ts';
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
     await front.close();
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(sourceMapsDirOf(outDir), { recursive: true, force: true });
     rmSync(serverDir, { recursive: true, force: true });
   }
 

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -39,6 +39,8 @@ describe('the Android project', () => {
       android: { minWebViewVersion: 110 },
       server: { errorPath: 'cannot-start.html' },
     });
+    const copied = await readdir(join(ANDROID_ASSETS, 'public'), { recursive: true });
+    expect(copied.filter((file) => file.endsWith('.map'))).toEqual([]);
     expect(await readFile(join(ANDROID_ASSETS, 'public/cannot-start.html'), 'utf8')).toContain(
       'Update "Android System WebView"',
     );

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { sourceMapsDirOf } from '../scripts/source-maps-apart.ts';
 import { buildApp } from './harness/build-app.ts';
 
 declare module 'vitest' {
@@ -17,12 +18,16 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const distDir = await mkdtemp(join(tmpdir(), 'quorvel-e2e-dist-'));
+  const remove = async () => {
+    await rm(distDir, { recursive: true, force: true });
+    await rm(sourceMapsDirOf(distDir), { recursive: true, force: true });
+  };
   try {
     await buildApp(distDir);
   } catch (error) {
-    await rm(distDir, { recursive: true, force: true });
+    await remove();
     throw error;
   }
   project.provide('distDir', distDir);
-  return () => rm(distDir, { recursive: true, force: true });
+  return remove;
 }

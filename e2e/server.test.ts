@@ -1,5 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, inject } from 'vitest';
+import { sourceMapsDirOf } from '../scripts/source-maps-apart.ts';
 import { openPage, signIn, skipSplash } from './harness/app.ts';
 import { test } from './harness/fixture.ts';
 
@@ -42,6 +44,20 @@ describe('the built app on the stand-in server', () => {
       );
       expect(response.headers.get('content-security-policy'), file).toContain("'wasm-unsafe-eval'");
     }
+  });
+
+  test('keeps the source maps apart: no script names one, none is served, each is kept beside the build', async ({
+    app,
+  }) => {
+    expect(builtFiles('.map')).toEqual([]);
+    const distDir = inject('distDir');
+    const scripts = builtFiles('.js');
+    for (const file of [...scripts, ...builtFiles('.css')]) {
+      expect(readFileSync(join(distDir, file), 'utf8'), file).not.toContain('sourceMappingURL');
+    }
+    const main = scripts.find((file) => /^assets\/main-.*\.js$/.test(file))!;
+    expect(existsSync(join(sourceMapsDirOf(distDir), `${main}.map`)), main).toBe(true);
+    expect((await fetch(`${app.url}/${main}.map`)).status).toBe(404);
   });
 
   test('signs the demo user in through the login form against the server', async ({ app }) => {
