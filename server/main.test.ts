@@ -43,7 +43,7 @@ describe('node server/main.ts', () => {
   it('prints its address and the demo user name, never the password, and mounts no test controls', async () => {
     const { url, output } = await runMain({ DEMO_USER: 'enumerator1', DEMO_PASSWORD: 'Not-In-Any-Log-77' });
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(output()).toContain('Demo user: enumerator1');
+    expect(output()).toContain('Demo user: enumerator1 (password from DEMO_PASSWORD)');
     const reply = await postJson(
       url,
       '/Auth/authenticate',
@@ -53,6 +53,15 @@ describe('node server/main.ts', () => {
     expect((await postJson(url, '/__test__/reset', '{}')).status).toBe(405);
     expect(output()).not.toContain('Not-In-Any-Log-77');
     expect(output()).not.toContain('Test controls');
+  });
+
+  it('prints the documented default password when DEMO_PASSWORD is not set', async () => {
+    const { url, output } = await runMain({});
+    expect(output()).toContain(
+      'Demo user: demo, password: quorvel-demo (the default; set DEMO_PASSWORD to change it)',
+    );
+    const reply = await postJson(url, '/Auth/authenticate', '{"username":"demo","password":"quorvel-demo"}');
+    expect(JSON.parse(reply.body).status).toBe('authenticated');
   });
 
   it('mounts the test controls only with QUORVEL_TEST_CONTROLS=1', async () => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { errorMessage } from '../src/lib/error-message.ts';
 import { startServer } from './app-server.ts';
-import { DEFAULT_DIST_DIR, readSettings } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DIST_DIR, readSettings } from './settings.ts';
 
 async function start() {
   const settings = readSettings(process.env);
@@ -27,7 +27,12 @@ const { settings, server } = await start().catch((error: unknown) => {
 });
 if (server.controls) console.log('Test controls are ON, under /__test__/');
 console.log(`Quorvel stand-in server on ${server.url}`);
-console.log(`Demo user: ${settings.demoUser} (password from DEMO_PASSWORD, or the default in the README)`);
+// The default password is the one the README gives anyway; a password of one's own is never printed.
+console.log(
+  process.env.DEMO_PASSWORD === undefined
+    ? `Demo user: ${settings.demoUser}, password: ${DEFAULT_DEMO_PASSWORD} (the default; set DEMO_PASSWORD to change it)`
+    : `Demo user: ${settings.demoUser} (password from DEMO_PASSWORD)`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
