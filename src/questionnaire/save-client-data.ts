@@ -19,8 +19,8 @@ export type SaveOutcome = { readonly saved: true } | { readonly saved: false; re
  * Stores the record, then sends the same map directly. Success is reported only when the record was
  * stored: a refused insert is a failure, and nothing is uploaded directly then. The upload's own outcome
  * does not matter here, since the background sync sends every stored record that is not yet synced.
- * An insert whose outcome is unknown is neither: the enumerator is sent to the list rather than told to
- * enter the record again, which could store it twice.
+ * An insert whose outcome is unknown is neither: the enumerator stays on the review and is told to check
+ * the list before entering the record again, which could store it twice.
  */
 export async function storeAndUpload(store: ClientStore, map: RecordMap): Promise<SaveOutcome> {
   let message: string;
