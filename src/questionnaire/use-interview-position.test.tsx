@@ -64,28 +64,31 @@ describe('the interview position', () => {
     expect(interview.result.current).toEqual(HOME_FIX);
   });
 
-  const noFix: { name: string; script: LocationScript; lastLine: string }[] = [
+  const noFix: { name: string; script: LocationScript; calls: string[] }[] = [
     {
-      name: 'the permission is refused at the prompt',
-      script: { permission: 'refused', answer: 'refused' },
-      lastLine: 'before calling saved loaction',
+      name: 'the permission is not granted',
+      script: { permission: 'refused' },
+      calls: ['isServiceEnabled', 'checkPermission'],
+    },
+    {
+      name: 'the permission was refused for good',
+      script: { permission: 'refusedForGood' },
+      calls: ['isServiceEnabled', 'checkPermission'],
     },
     {
       name: 'every attempt fails',
       script: { fixes: [{ error: 'no provider' }] },
-      lastLine: 'Error on attempt 13: Error: no provider',
+      calls: ['isServiceEnabled', 'checkPermission', ...Array<string>(13).fill('getCurrentPosition')],
     },
-    {
-      name: 'the service is off and its settings cannot be opened',
-      script: { serviceEnabled: [false] },
-      lastLine: 'Could not open location settings',
-    },
+    { name: 'the service is off', script: { serviceEnabled: [false] }, calls: ['isServiceEnabled'] },
   ];
-  it.each(noFix)('changes nothing when $name', async ({ script, lastLine }) => {
-    registerLocationService(createScriptedLocation(script));
+  it.each(noFix)('changes nothing and prompts for nothing when $name', async ({ script, calls }) => {
+    const location = createScriptedLocation(script);
+    registerLocationService(location);
     const interview = openInterview();
-    await waitFor(() => expect(lines.at(-1)).toBe(lastLine));
+    await waitFor(() => expect(location.calls).toEqual(calls));
     await settled();
+    expect(location.calls).toEqual(calls);
     expect(interview.result.current).toEqual(HOME_FIX);
     expect(readStoredPosition(prefs)).toEqual(HOME_FIX);
   });

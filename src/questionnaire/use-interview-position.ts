@@ -1,19 +1,19 @@
 import { useEffect } from 'react';
 import { delay } from '../lib/delay.ts';
 import { locationService, openPreferences } from '../platform/registry.ts';
-import { getCurrentLocation } from '../session/device-location.ts';
+import { refreshLocationQuietly } from '../session/device-location.ts';
 import type { Update } from './interview-state.ts';
 
 /**
- * Takes a fix of its own when the questionnaire opens, by the home screen's procedure, in the background:
+ * Takes a fix of its own when the questionnaire opens, with the home screen's attempts, in the background:
  * the home screen's last fix can be hours and houses old. A fix taken while the interview is open becomes
  * its position as well as the stored one; one that comes after the screen closed is only stored. When no
- * fix can be had, the procedure falls back to the stored position, the one the interview already copied.
+ * fix can be had, the interview keeps the stored position it copied, and nothing interrupts it.
  */
 export function useInterviewPosition(update: Update): void {
   useEffect(() => {
     let open = true;
-    void getCurrentLocation({
+    void refreshLocationQuietly({
       service: locationService(),
       preferences: openPreferences,
       wait: delay,

@@ -104,3 +104,20 @@ export async function getCurrentLocation(deps: LocationDeps): Promise<void> {
     await loadSavedLocation(deps);
   }
 }
+
+/**
+ * One fix in the background, for a screen the enumerator is working in: no settings page opens and no
+ * permission prompt shows (the home screen asks for those). Without the service or the permission, or when
+ * no attempt succeeds, nothing changes.
+ */
+export async function refreshLocationQuietly(deps: LocationDeps): Promise<void> {
+  try {
+    const { service } = deps;
+    if (!(await service.isServiceEnabled())) return;
+    if ((await service.checkPermission()) !== 'granted') return;
+    const position = await requestPosition(deps);
+    if (position) await saveAndUpdateLocation(deps, position.latitude, position.longitude);
+  } catch (error) {
+    console.log(`Error in _getCurrentLocation: ${String(error)}`);
+  }
+}
