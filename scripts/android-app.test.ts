@@ -84,3 +84,15 @@ describe("the Android app's version and signing", () => {
     expect(ignored.trim().split('\n')).toEqual(secrets);
   });
 });
+
+describe("the Android app's network security", () => {
+  it("trusts certificate authorities the phone's user installed in debug builds only", () => {
+    expect(read(join(APP, 'src/main/AndroidManifest.xml'))).toContain(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    );
+    const config = read(join(RES, 'xml/network_security_config.xml'));
+    const debugOnly = /<debug-overrides>[\s\S]*?<\/debug-overrides>/.exec(config)?.[0] ?? '';
+    expect(debugOnly).toContain('<certificates src="user" />');
+    expect(config.replace(debugOnly, '')).not.toMatch(/src="user"|cleartextTrafficPermitted="true"/);
+  });
+});
