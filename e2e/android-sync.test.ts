@@ -35,6 +35,7 @@ describe('the Android project', () => {
     expect(await readJson(join(ANDROID_ASSETS, 'capacitor.config.json'))).toMatchObject({
       appId: 'org.tarnwick.quorvel',
       appName: 'Quorvel',
+      loggingBehavior: 'none',
       // OPFS sync access handles with a synchronous close() (108), Array.prototype.toSpliced (110).
       android: { minWebViewVersion: 110 },
       server: { errorPath: 'cannot-start.html' },

@@ -23,7 +23,9 @@ CREATE TABLE IF NOT EXISTS client_uploads (
 /** Opens (creating when new) the server's own database: its users and every upload it received. */
 export function openServerDatabase(path: string): DatabaseSync {
   mkdirSync(dirname(path), { recursive: true });
-  const db = new DatabaseSync(path);
+  // The user and upload commands open the same file beside a running server: each waits for the other's
+  // short write instead of failing at once.
+  const db = new DatabaseSync(path, { timeout: 5000 });
   db.exec(SCHEMA);
   return db;
 }

@@ -1,6 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-interface StoredUpload {
+export interface StoredUpload {
   id: number;
   receivedAt: string;
   /** The request body exactly as received. */

@@ -2,7 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { hashPassword, verifyPassword } from './password-hash.ts';
 
 /** A user's profile: what a successful sign-in answers besides the status. */
-interface UserProfile {
+export interface UserProfile {
   username: string;
   user_id: string;
   district_name: string;
@@ -24,10 +24,14 @@ export interface UserStore {
   add(profile: UserProfile, passwordHash: string): void;
   /** Gives the user with that id a new name and password hash. */
   setCredentials(userId: string, username: string, passwordHash: string): void;
+  /** An id no user has, above the demo user's, so the demo user never meets a namesake. */
+  nextUserId(): string;
 }
 
+export const DEMO_USER_ID = '42';
+
 const DEMO_PROFILE: Omit<UserProfile, 'username'> = {
-  user_id: '42',
+  user_id: DEMO_USER_ID,
   district_name: 'Peshawar',
   district_id: '7',
   facility_name: 'BHU Pabbi',
@@ -42,6 +46,7 @@ export function createUserStore(db: DatabaseSync): UserStore {
   const selectById = db.prepare(`SELECT ${columns} FROM users WHERE user_id = ?`);
   const update = db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE user_id = ?');
   const insert = db.prepare(`INSERT INTO users (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const highestId = db.prepare('SELECT MAX(CAST(user_id AS INTEGER)) AS id FROM users');
   return {
     find: (username) => select.get(username) as UserRecord | undefined,
     findById: (userId) => selectById.get(userId) as UserRecord | undefined,
@@ -59,6 +64,10 @@ export function createUserStore(db: DatabaseSync): UserStore {
     },
     setCredentials(userId, username, passwordHash) {
       update.run(username, passwordHash, userId);
+    },
+    nextUserId() {
+      const { id } = highestId.get() as { id: number | null };
+      return String(Math.max(id ?? 0, Number(DEMO_USER_ID)) + 1);
     },
   };
 }
