@@ -14,12 +14,13 @@ export interface NativeCall {
 
 /** PluginCall.reject(message, code, data): a code or data that is null is left out, as JSONObject.put drops it. */
 export class PluginRejection extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-    readonly data?: JsonObject,
-  ) {
+  readonly code: string | undefined;
+  readonly data: JsonObject | undefined;
+
+  constructor(message: string, code?: string, data?: JsonObject) {
     super(message);
+    this.code = code;
+    this.data = data;
   }
 
   toJson(): JsonObject {

@@ -90,13 +90,14 @@ export async function openShell(app: App, options: ShellOptions = {}): Promise<S
   const settings = createNativeSettings();
   const plugins = [http, preferences, geolocation, appPlugin, network, settings];
 
-  let opened: OpenedPage | undefined;
+  const opened = await openPageIn(context, { clock: options.clock, path: null });
+  const { page } = opened;
   const bridge = createNativeBridge(plugins, {
     postMessage: (data) =>
-      opened!.page.evaluate((message) => {
+      page.evaluate((message) => {
         window.androidBridge?.onmessage?.(new MessageEvent('message', { data: message }));
       }, data),
-    evaluate: (script) => opened!.page.evaluate(script),
+    evaluate: (script) => page.evaluate(script),
   });
 
   // Each document tells which it is, so a new one starts with a fresh bridge as after onPageStarted.
@@ -113,13 +114,11 @@ export async function openShell(app: App, options: ShellOptions = {}): Promise<S
 window.__quorvelPostToNative = (message) => post(id, message); })();\n${shellStartScript(plugins, '__quorvelPostToNative')}`,
   });
 
-  opened = await openPageIn(context, { clock: options.clock, path: null });
   const offOriginRequests: string[] = [];
-  opened.page.on('request', (request) => {
+  page.on('request', (request) => {
     if (!request.url().startsWith(`${SHELL_ORIGIN}/`)) offOriginRequests.push(request.url());
   });
-  await opened.page.goto(`${SHELL_ORIGIN}/`);
-  const page = opened.page;
+  await page.goto(`${SHELL_ORIGIN}/`);
   return {
     ...opened,
     bridge,
