@@ -88,11 +88,16 @@ export function createGeolocation(script: Partial<GeolocationScript> = {}): Geol
           coarseLocation: 'granted',
         };
         break;
+      // The "location" alias holds the coarse permission too: refusing it refuses both.
       case 'refuse':
-        for (const alias of pending) state.permissions[alias] = 'prompt-with-rationale';
+        state.permissions = fine
+          ? { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' }
+          : { ...state.permissions, coarseLocation: 'prompt-with-rationale' };
         break;
       case 'refuseForGood':
-        for (const alias of pending) state.permissions[alias] = 'denied';
+        state.permissions = fine
+          ? { location: 'denied', coarseLocation: 'denied' }
+          : { ...state.permissions, coarseLocation: 'denied' };
         break;
     }
   }
