@@ -82,9 +82,10 @@ export function createGeolocation(script: Partial<GeolocationScript> = {}): Geol
       case 'precise':
         state.permissions = { location: 'granted', coarseLocation: 'granted' };
         break;
+      // Android 12 and later: the precise one refused, with an upgrade to it still on offer.
       case 'approximate':
         state.permissions = {
-          location: fine ? 'denied' : state.permissions.location,
+          location: fine ? 'prompt-with-rationale' : state.permissions.location,
           coarseLocation: 'granted',
         };
         break;
