@@ -1,9 +1,11 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect } from 'vitest';
 import { signIn, skipSplash } from './harness/app.ts';
 import { test } from './harness/fixture.ts';
 import { openShell, type Shell } from './harness/shell/shell-page.ts';
 import { SHELL_SERVER } from './harness/shell/shell-server.ts';
 import { PATIENCE, POSITION, welcome } from './helpers/field-session.ts';
+import { policyViolations } from './helpers/policy-violations.ts';
 
 const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
 const SESSION_KEYS = [
@@ -48,6 +50,22 @@ describe('the Android shell, through its bridge', () => {
     await skipSplash(shell.page);
     await welcome(shell.page).waitFor();
     expect(app.controls.requests('authenticate')).toHaveLength(1);
+    expect(await policyViolations(shell.page)).toEqual([]);
+  });
+
+  test('the home screen passes the accessibility check', async ({ app }) => {
+    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
+    await skipSplash(shell.page);
+    await signIn(shell.page);
+    await welcome(shell.page).waitFor();
+    await shell.page.getByText(/^Location: Latitude: 34\.0/).waitFor();
+    await shell.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    const { violations } = await new AxeBuilder({ page: shell.page }).analyze();
+    expect(
+      violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical'),
+    ).toEqual([]);
   });
 
   test('logging out takes the session out of the phone’s preferences', async ({ app }) => {

@@ -1,6 +1,6 @@
 /**
  * The built app in Chromium as the Android shell runs it: served at the shell's origin from the shell's
- * build (a secure context, no service worker), with what the Android side injects before the page's own
+ * build (a secure context, no service worker), its Content-Security-Policy violations recorded, with what the Android side injects before the page's own
  * scripts, and each message to the native side answered by the plugin stand-ins of this folder.
  *
  *   const shell = await openShell(app, { geolocation: { fix: POSITION, permissions: GRANTED } });
@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Route } from 'playwright-core';
 import { inject } from 'vitest';
+import { watchPolicyViolations } from '../../helpers/policy-violations.ts';
 import { openPageIn, type App, type OpenedPage } from '../app.ts';
 import { createApp, type AppStandIn } from './app.ts';
 import { createCapacitorHttp, type CapacitorHttpStandIn } from './capacitor-http.ts';
@@ -118,6 +119,7 @@ window.__quorvelPostToNative = (message) => post(id, message); })();\n${shellSta
   page.on('request', (request) => {
     if (!request.url().startsWith(`${SHELL_ORIGIN}/`)) offOriginRequests.push(request.url());
   });
+  await watchPolicyViolations(page);
   await page.goto(`${SHELL_ORIGIN}/`);
   return {
     ...opened,
