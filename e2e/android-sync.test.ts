@@ -6,9 +6,13 @@ import { describe, expect, it } from 'vitest';
 const REPO_ROOT = resolve(import.meta.dirname, '..');
 const ANDROID_ASSETS = join(REPO_ROOT, 'android/app/src/main/assets');
 
-function run(command: string, args: readonly string[]): Promise<{ code: number | null; output: string }> {
+function run(
+  command: string,
+  args: readonly string[],
+  settings: Record<string, string> = {},
+): Promise<{ code: number | null; output: string }> {
   // As a user runs it: Vitest's NODE_ENV=test would give React's development build.
-  const env = { ...process.env };
+  const env = { ...process.env, ...settings };
   delete env.NODE_ENV;
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -26,7 +30,9 @@ const versionOf = async (name: string) =>
 
 describe('the Android project', () => {
   it('takes the built app and its plugins with "npm run android:sync", with no Android SDK', async () => {
-    const { code, output } = await run('npm', ['run', 'android:sync']);
+    const { code, output } = await run('npm', ['run', 'android:sync'], {
+      VITE_SERVER_BASE_URL: 'https://survey.example.org',
+    });
     expect(code, output).toBe(0);
 
     expect(await readFile(join(ANDROID_ASSETS, 'public/index.html'), 'utf8')).toBe(
@@ -53,6 +59,12 @@ describe('the Android project', () => {
       '@capacitor/preferences',
       'capacitor-native-settings',
     ]);
+  });
+
+  it('stops "npm run android:sync" with a clear message when no server address is set', async () => {
+    const { code, output } = await run('npm', ['run', 'android:sync'], { VITE_SERVER_BASE_URL: ' ' });
+    expect(code).not.toBe(0);
+    expect(output).toContain('VITE_SERVER_BASE_URL is empty: the Android app has no server of its own');
   });
 
   it('asks for location and the network, puts nothing in backups, and keeps the Capacitor runtime, CLI and platform on one version', async () => {

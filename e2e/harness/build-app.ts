@@ -17,11 +17,12 @@ function overrideEnv(values: Record<string, string>): () => void {
 
 /**
  * The app as `npm run build` makes it, into `outDir`: a production build (Vitest sets NODE_ENV to "test",
- * which would give React's development build), with the app and its endpoints on one origin whatever the
- * shell or a .env file says. `plugins` change the build, e.g. to make a second version of it.
+ * which would give React's development build), with the server's address `serverBaseUrl` (by default none:
+ * the app and its endpoints on one origin) whatever the shell or a .env file says. `plugins` change the
+ * build, e.g. to make a second version of it.
  */
-export async function buildApp(outDir: string, plugins: Plugin[] = []): Promise<void> {
-  const restore = overrideEnv({ NODE_ENV: 'production', VITE_SERVER_BASE_URL: '' });
+export async function buildApp(outDir: string, plugins: Plugin[] = [], serverBaseUrl = ''): Promise<void> {
+  const restore = overrideEnv({ NODE_ENV: 'production', VITE_SERVER_BASE_URL: serverBaseUrl });
   try {
     await build({
       root: REPO_ROOT,

@@ -96,18 +96,26 @@ describe('native settings pages', () => {
 });
 
 describe('native position', () => {
-  it('asks for a fresh fix at the best accuracy, with no time limit of its own', async () => {
-    geolocation.getCurrentPosition.mockResolvedValueOnce({
-      timestamp: 1,
-      coords: { latitude: 34.123456789, longitude: 71.5, accuracy: 5 },
-    });
-    expect(await createCapacitorLocation().getCurrentPosition()).toEqual({
-      latitude: 34.123456789,
-      longitude: 71.5,
-    });
-    const [options] = geolocation.getCurrentPosition.mock.calls[0] as [Record<string, number | boolean>];
-    expect(options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
-    // Far beyond the procedure's 10-second wait, so the plugin never gives up first.
-    expect(options.timeout).toBeGreaterThan(24 * 60 * 60 * 1000);
-  });
+  it.each([
+    ['the precise location', 'granted', true],
+    ['only the approximate location', 'denied', false],
+  ] as const)(
+    'asks for a fresh fix with %s granted, at the accuracy it allows and with no time limit of its own',
+    async (_grant, location, highAccuracy) => {
+      geolocation.checkPermissions.mockResolvedValueOnce(status(location, 'granted'));
+      geolocation.getCurrentPosition.mockResolvedValueOnce({
+        timestamp: 1,
+        coords: { latitude: 34.123456789, longitude: 71.5, accuracy: 5 },
+      });
+      expect(await createCapacitorLocation().getCurrentPosition()).toEqual({
+        latitude: 34.123456789,
+        longitude: 71.5,
+      });
+      const [options] = geolocation.getCurrentPosition.mock.calls[0] as [Record<string, number | boolean>];
+      expect(options).toMatchObject({ enableHighAccuracy: highAccuracy, maximumAge: 0 });
+      // Far beyond the procedure's 10-second wait, so the plugin never gives up first, and an int still.
+      expect(options.timeout).toBeGreaterThan(24 * 60 * 60 * 1000);
+      expect(options.timeout).toBeLessThanOrEqual(2 ** 31 - 1);
+    },
+  );
 });

@@ -8,10 +8,12 @@ const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 
 /**
  * The plugin always gives a position request a duration, 10 seconds unless told otherwise, which would race
- * the procedure's own 10-second wait. This one outlasts any run of the app, so the request has no limit of
- * its own and only the procedure decides how long to wait.
+ * the procedure's own 10-second wait. This one (about 24 days) outlasts any run of the app, so only the
+ * procedure decides how long to wait. It is the largest a 32-bit integer holds: the plugin reads the limit
+ * as a Java Long and hands it on to Play services and Android's timers, and a value any of them narrowed
+ * to an int would turn into a time-out at once or an error.
  */
-const NO_TIME_LIMIT_MS = Number.MAX_SAFE_INTEGER;
+const NO_TIME_LIMIT_MS = 2 ** 31 - 1;
 
 const codeOf = (error: unknown): unknown =>
   typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
@@ -66,8 +68,11 @@ export function createCapacitorLocation(): LocationService {
       await openSettings(AndroidSettings.ApplicationDetails);
     },
     getCurrentPosition: async () => {
+      // High accuracy needs the precise location; asked for it with only the approximate one granted, the
+      // plugin would put the permission prompt up again at every attempt, while a coarse fix is still a fix.
+      const precise = (await Geolocation.checkPermissions()).location === 'granted';
       const { coords } = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
+        enableHighAccuracy: precise,
         maximumAge: 0,
         timeout: NO_TIME_LIMIT_MS,
       });

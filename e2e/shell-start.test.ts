@@ -1,0 +1,84 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { afterEach, describe, expect } from 'vitest';
+import { signIn, skipSplash } from './harness/app.ts';
+import { test } from './harness/fixture.ts';
+import { openShell, type Shell } from './harness/shell/shell-page.ts';
+import { SHELL_SERVER } from './harness/shell/shell-server.ts';
+import { PATIENCE, POSITION, welcome } from './helpers/field-session.ts';
+import { policyViolations } from './helpers/policy-violations.ts';
+
+const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
+const SESSION_KEYS = [
+  'isLoggedIn',
+  'userId',
+  'districtName',
+  'districtId',
+  'enumarator',
+  'facilityName',
+  'facilityId',
+  'is_active',
+];
+
+let shell: Shell | undefined;
+
+test.beforeEach(({ app }) => app.controls.reset());
+afterEach(async () => {
+  await shell?.close();
+  shell = undefined;
+});
+
+describe('the Android shell, through its bridge', () => {
+  test('signs in through CapacitorHttp, the page fetching nothing from the server, and keeps the session across a restart', async ({
+    app,
+  }) => {
+    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
+    await skipSplash(shell.page);
+    await signIn(shell.page);
+    await welcome(shell.page).waitFor();
+
+    expect(shell.http.requests.map((request) => request.url)).toEqual([`${SHELL_SERVER}/Auth/authenticate`]);
+    expect(shell.http.requests[0]!.options).toMatchObject({
+      disableRedirects: true,
+      readTimeout: expect.any(Number),
+    });
+    expect(app.controls.requests('authenticate')).toHaveLength(1);
+    expect(shell.offOriginRequests).toEqual([]);
+    expect(shell.preferences.group().get('isLoggedIn')).toBeDefined();
+    expect(await shell.page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+
+    await shell.restart();
+    await skipSplash(shell.page);
+    await welcome(shell.page).waitFor();
+    expect(app.controls.requests('authenticate')).toHaveLength(1);
+    expect(await policyViolations(shell.page)).toEqual([]);
+  });
+
+  test('the home screen passes the accessibility check', async ({ app }) => {
+    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
+    await skipSplash(shell.page);
+    await signIn(shell.page);
+    await welcome(shell.page).waitFor();
+    await shell.page.getByText(/^Location: Latitude: 34\.0/).waitFor();
+    await shell.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    const { violations } = await new AxeBuilder({ page: shell.page }).analyze();
+    expect(
+      violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical'),
+    ).toEqual([]);
+  });
+
+  test('logging out takes the session out of the phone’s preferences', async ({ app }) => {
+    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
+    await skipSplash(shell.page);
+    await signIn(shell.page);
+    await welcome(shell.page).waitFor();
+    expect([...shell.preferences.group().keys()]).toEqual(expect.arrayContaining(SESSION_KEYS));
+
+    await shell.page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await shell.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await expect
+      .poll(() => SESSION_KEYS.filter((key) => shell!.preferences.group().has(key)), PATIENCE)
+      .toEqual([]);
+  });
+});
