@@ -6,6 +6,7 @@ import { forecastSignedIn, loadData, SPLASH_WAIT_MS } from '../session/load-sess
 import { markSignedIn } from '../session/store-session.ts';
 import { NO_UPDATE, type AppUpdate } from '../shell/app-update.tsx';
 import type { ClientStore } from '../shell/client-store.tsx';
+import { CodeLoadFailure } from './CodeLoadFailure.tsx';
 import { lazyComponent } from './lazy-component.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
 import { loadEveryScreen, loadScreen, screenOf } from './route-screens.tsx';
@@ -22,7 +23,10 @@ const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere
 
 // The splash and the message for a second tab need none of the frame's code (its components, its theme),
 // which loads while the splash shows.
-const appFrame = lazyComponent(() => import('./AppFrame.tsx').then((module) => module.AppFrame));
+const appFrame = lazyComponent(
+  () => import('./AppFrame.tsx').then((module) => module.AppFrame),
+  CodeLoadFailure,
+);
 
 interface VelmarinAppProps {
   /** The one store of the process, handed to every screen. */
