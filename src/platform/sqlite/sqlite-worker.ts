@@ -54,6 +54,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
         throw new Error(
           `The database files are still held by another page or worker of this app after ` +
             `${POOL_WAIT_MS / 1000} s: ${errorMessage(error)}`,
+          { cause: error },
         );
       }
       await pause(POOL_RETRY_MS);
