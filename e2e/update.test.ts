@@ -30,6 +30,8 @@ const secondBuild: Plugin = {
     id.endsWith('/src/main.tsx') ? `${code}\nconsole.log('${SECOND_BUILD_STARTED}');\n` : undefined,
 };
 
+const updateNotice = (page: Page) => page.getByText('A new version is ready.', { exact: true });
+const updateButton = (page: Page) => page.getByRole('button', { name: 'Update now', exact: true });
 const welcome = (page: Page) => page.getByText('Welcome, demo', { exact: true });
 const secondBuildMark = (page: Page) => page.locator(`meta[name="${BUILD_MARK}"][content="second"]`);
 const anyBuildMark = (page: Page) => page.locator(`meta[name="${BUILD_MARK}"]`);
@@ -124,7 +126,7 @@ describe('an update of the app', () => {
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  it('found while the app runs waits for the next start: the page is not loaded again and keeps what was typed', async () => {
+  it('found while the app runs waits: the page is not loaded again, keeps what was typed and offers the update on the home screen only', async () => {
     const origin = await firstBuildOrigin();
     const { page, pageErrors, close } = await openSignedIn(origin);
     const loads = await countLoads(page);
@@ -136,9 +138,13 @@ describe('an update of the app', () => {
     // The running page has been told of the new build (a moment after it installed) and carries on.
     await page.clock.runFor(1_000);
     expect(await page.getByLabel('Enter Name', { exact: true }).inputValue()).toBe('Typed Before Update');
+    expect(await updateButton(page).count()).toBe(0);
     await fillInterview(page, { name: 'Typed Before Update' });
     await submitInterview(page);
     await recordCard(page, 'Typed Before Update').waitFor();
+    await page.goBack();
+    await updateNotice(page).waitFor();
+    await updateButton(page).waitFor();
 
     expect(await loads()).toBe(0);
     expect(await anyBuildMark(page).count()).toBe(0);
@@ -147,33 +153,37 @@ describe('an update of the app', () => {
     await close();
   });
 
-  // The page asks the waiting build to take over within milliseconds of its start, but on a busy machine
-  // the browser now and then leaves that build waiting past the test's patience (in about one of three full
-  // runs); a fresh origin and page try again.
-  it(
-    'waiting at the next start takes over before anything is entered, with exactly one reload',
-    { retry: 2 },
-    async () => {
-      const origin = await firstBuildOrigin();
-      const { page, consoleLines, pageErrors, close } = await openSignedIn(origin);
-      await origin.update();
-      await hourlyCheck(page);
+  // Real time: nothing of the start may wait on the browser handing the page to a new build.
+  it('waiting at the next start holds nothing up; "Update now" takes it with exactly one reload, records kept', async () => {
+    const origin = await firstBuildOrigin();
+    const { page, consoleLines, pageErrors, close } = await openPage(origin, { geolocation: POSITION });
+    await signIn(page);
+    await welcome(page).waitFor();
+    expect(await serviceWorkerReady(page)).toBe('activated');
+    await saveInterviewFromHome(page, 'Before Update');
+    await origin.update();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(() => waitingBuildState(page), { timeout: 30_000 }).toBe('installed');
 
-      // The next start finds the new build waiting and loads it at once.
-      const loads = await countLoads(page);
-      await page.reload({ waitUntil: 'commit' });
-      await secondBuildMark(page).waitFor({ state: 'attached' });
-      await expect.poll(() => consoleLines, { timeout: 20_000 }).toContain(SECOND_BUILD_STARTED);
-      await skipSplash(page);
-      await welcome(page).waitFor();
-      expect(await waitingBuildState(page)).toBe('none');
+    const loads = await countLoads(page);
+    await page.reload();
+    await welcome(page).waitFor();
+    await updateNotice(page).waitFor();
+    expect(await anyBuildMark(page).count()).toBe(0);
+    expect(await waitingBuildState(page)).toBe('installed');
+    expect(await loads()).toBe(1);
 
-      expect(await loads()).toBe(2);
-      expect(consoleLines.filter((line) => line === SECOND_BUILD_STARTED)).toHaveLength(1);
-      expect(pageErrors).toEqual([]);
-      await close();
-    },
-  );
+    await updateButton(page).click();
+    await secondBuildMark(page).waitFor({ state: 'attached' });
+    await welcome(page).waitFor();
+    await page.getByRole('button', { name: 'Search Record (1)' }).click();
+    await recordCard(page, 'Before Update').waitFor();
+    expect(await waitingBuildState(page)).toBe('none');
+    expect(await loads()).toBe(2);
+    expect(consoleLines.filter((line) => line === SECOND_BUILD_STARTED)).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
 
   it('is picked up whole at the next start, and the records made before are still listed', async () => {
     const origin = await firstBuildOrigin();

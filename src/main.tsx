@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appUpdate } from './main/app-update.ts';
 import { startDatabase } from './main/start-database.ts';
 import { VelmarinApp } from './main/VelmarinApp.tsx';
 import { fetchHttp } from './platform/http/fetch-http.ts';
@@ -71,7 +72,7 @@ const persisted = requestPersistentStorage();
 const storageRefused = inAndroidShell()
   ? Promise.resolve(false)
   : persisted.then((granted) => granted === false);
-const shellSettled = startOfflineShell();
+const update = appUpdate(startOfflineShell(), () => store.close());
 // Records stored since the last sync pass live in the database's log; a hidden page may not come back.
 onPageHidden(() => void store.checkpoint());
 
@@ -79,7 +80,7 @@ const app = (
   <VelmarinApp
     store={store}
     storageRefused={storageRefused}
-    shellSettled={shellSettled}
+    update={update}
     openDatabase={() => startDatabase(sqlite)}
   />
 );

@@ -32,6 +32,7 @@ import { StorageNotice } from './StorageNotice.tsx';
 import { StoreDamageNotice } from './StoreDamageNotice.tsx';
 import { waitingLine } from './sync-lines.ts';
 import { SyncPanel } from './SyncPanel.tsx';
+import { UpdateNotice } from './UpdateNotice.tsx';
 import { useSyncState } from './use-sync-state.ts';
 
 const FOOTER = 'Powered by Tarnwick IT Team 2025';
@@ -156,6 +157,7 @@ export function HomeScreen() {
         </Box>
       ) : (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, gap: 2 }}>
+          <UpdateNotice />
           <StorageNotice />
           <StoreDamageNotice />
           <Card raised>

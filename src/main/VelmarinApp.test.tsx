@@ -59,20 +59,6 @@ async function signIn(user: UserEvent) {
 
 const traces = () => lines.filter((line) => line === TRACE).length;
 
-/** The root while a new build may be taking over; gives the function that says none is. */
-function renderWhileTakingOver(): () => void {
-  let settle!: () => void;
-  render(
-    <VelmarinApp
-      store={store}
-      wait={splashWait}
-      openDatabase={openDatabase}
-      shellSettled={new Promise((resolve) => (settle = resolve))}
-    />,
-  );
-  return settle;
-}
-
 describe('VelmarinApp', () => {
   it('shows the splash, then the login screen on a first start, with no sync started', async () => {
     render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
@@ -85,28 +71,6 @@ describe('VelmarinApp', () => {
     expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
     expect(lines).toEqual(['null']);
     expect(startSync).not.toHaveBeenCalled();
-  });
-
-  it('opens the database only once no new build is taking over at start', async () => {
-    const settle = renderWhileTakingOver();
-    await act(async () => {});
-    expect(openDatabase).not.toHaveBeenCalled();
-    settle();
-    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
-  });
-
-  it.each([
-    ['has reloaded the page', (settle: () => void) => settle()],
-    ['has not got there after a while', () => endSplash()],
-  ])('keeps the splash while a new build takes over, until it %s', async (_case, end) => {
-    const settle = renderWhileTakingOver();
-    endSplash();
-    await act(async () => {});
-    expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
-    expect(lines).toEqual(['null']);
-    end(settle);
-    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {

@@ -4,7 +4,9 @@ import { whenIdle } from '../lib/when-idle.ts';
 import { openPreferences, tabLock } from '../platform/registry.ts';
 import { forecastSignedIn, loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
+import { NO_UPDATE, type AppUpdate } from '../shell/app-update.tsx';
 import type { ClientStore } from '../shell/client-store.tsx';
+import { CodeLoadFailure } from './CodeLoadFailure.tsx';
 import { lazyComponent } from './lazy-component.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
 import { loadEveryScreen, loadScreen, screenOf } from './route-screens.tsx';
@@ -21,7 +23,10 @@ const STARTING: RootState = { showSplash: true, isLoggedIn: false, openElsewhere
 
 // The splash and the message for a second tab need none of the frame's code (its components, its theme),
 // which loads while the splash shows.
-const appFrame = lazyComponent(() => import('./AppFrame.tsx').then((module) => module.AppFrame));
+const appFrame = lazyComponent(
+  () => import('./AppFrame.tsx').then((module) => module.AppFrame),
+  CodeLoadFailure,
+);
 
 interface VelmarinAppProps {
   /** The one store of the process, handed to every screen. */
@@ -30,16 +35,13 @@ interface VelmarinAppProps {
   readonly wait?: (ms: number) => Promise<void>;
   /** Whether the browser refused to keep the app's storage. */
   readonly storageRefused?: Promise<boolean>;
-  /** Settles once no new build is taking over at start (one that does reloads the page); the first screen waits for it. */
-  readonly shellSettled?: Promise<void>;
+  /** A new build waiting for the user, which the home screen offers. */
+  readonly update?: AppUpdate;
   /** Opens the database file early, so the store finds it open when the first screen asks. */
   readonly openDatabase?: () => void;
 }
 
 const NOT_REFUSED = Promise.resolve(false);
-
-/** How long the first screen waits beyond the splash for a new build that is taking over. */
-const TAKE_OVER_LIMIT_MS = 10_000;
 
 /**
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
@@ -49,7 +51,7 @@ export function VelmarinApp({
   store,
   wait = delay,
   storageRefused = NOT_REFUSED,
-  shellSettled = Promise.resolve(),
+  update = NO_UPDATE,
   openDatabase = () => {},
 }: VelmarinAppProps) {
   const [root, setRoot] = useState<RootState>(STARTING);
@@ -79,8 +81,7 @@ export function VelmarinApp({
         void forecastSignedIn(openPreferences).then((signedIn) =>
           loadScreen(signedIn ? 'home' : 'login').catch(() => undefined),
         );
-        // Not while a new build takes over: a database worker starting then can keep it from taking charge.
-        void shellSettled.then(openDatabase);
+        openDatabase();
         return loadData({
           splash: waited ? startAfresh() : splash,
           preferences: openPreferences,
@@ -88,10 +89,6 @@ export function VelmarinApp({
         });
       })
       .then(async (isLoggedIn) => {
-        // A new build taking over at start reloads the page: meanwhile the splash stays, so that the page
-        // about to go shows no screen and opens no database (which can keep the new build from taking
-        // charge). One that does not get there in time leaves the app to this build until the next start.
-        await Promise.race([shellSettled, wait(TAKE_OVER_LIMIT_MS)]);
         // Where the frame's or the first screen's code has not arrived yet, the splash stays until it has;
         // code that cannot be loaded is tried again as it is drawn.
         await Promise.all([appFrame.load(), loadScreen(isLoggedIn ? 'home' : 'login')]).catch(
@@ -126,5 +123,5 @@ export function VelmarinApp({
     firstScreen = screenOf({ name: 'home' });
   } else firstScreen = screenOf({ name: 'login' }, onLogin);
 
-  return appFrame.element({ firstScreen, screenOf, store, storageRefused });
+  return appFrame.element({ firstScreen, screenOf, store, storageRefused, update });
 }

@@ -1,24 +1,35 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { Route } from '../shell/routes.ts';
+import { screenLoadFailure } from './CodeLoadFailure.tsx';
 import { lazyComponent } from './lazy-component.tsx';
 
 type SignInCallback = () => void | Promise<void>;
 
 const tellNoOne: SignInCallback = () => {};
 
+// A screen opened on top of another can be closed when its code cannot be loaded; a first screen cannot.
+const onTop = screenLoadFailure(true);
+const first = screenLoadFailure(false);
+
 /** A screen drawn with MUI, in the app's theme, which loads with it. */
-const withTheme = <Props extends object>(importScreen: () => Promise<ComponentType<Props>>) =>
+const withTheme = <Props extends object>(
+  importScreen: () => Promise<ComponentType<Props>>,
+  failure = onTop,
+) =>
   lazyComponent(async () => {
     const [screen, { themed }] = await Promise.all([importScreen(), import('../shell/themed.tsx')]);
     return themed(screen);
-  });
+  }, failure);
 
 // Each screen's code is a file of its own, loaded when the screen is first needed (or earlier, by
 // `loadScreen` and `loadEveryScreen`); the service worker keeps every one for use without a network. The
 // login form is plain elements: it can be the first screen, which loads without MUI.
 const screens = {
-  login: lazyComponent(() => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen)),
-  home: withTheme(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen)),
+  login: lazyComponent(
+    () => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen),
+    first,
+  ),
+  home: withTheme(() => import('../home/HomeScreen.tsx').then((module) => module.HomeScreen), first),
   questionnaire: withTheme(() =>
     import('../questionnaire/QuestionnaireScreen.tsx').then((module) => module.QuestionnaireScreen),
   ),

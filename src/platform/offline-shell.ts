@@ -3,60 +3,83 @@ import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { errorMessage } from '../lib/error-message.ts';
 
-/**
- * A new build found while the app is still on its splash screen (nothing entered yet) takes over at once;
- * one found later waits for the next start.
- */
-const START_UP_WINDOW_MS = 3_000;
-
 /** The app stays open for a whole working day; it looks for a new build this often meanwhile. */
 const UPDATE_CHECK_PERIOD_MS = 60 * 60 * 1000;
+
+/** How long the page waits for the new build to take charge before it loads again anyway. */
+const TAKE_OVER_LIMIT_MS = 10_000;
+
+/** The offline shell as the app sees it: whether a new build waits, and the way to take it. */
+export interface OfflineShell {
+  /** Whether a new build is installed and waits for the user to take it. */
+  readonly isUpdateWaiting: () => boolean;
+  /** Calls `listener` when a new build starts waiting; gives the function that stops it. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /**
+   * Lets the waiting build take charge and loads the page again, once, from the new build. The page must
+   * have let go of its database first: it is not used again.
+   */
+  readonly takeOver: () => void;
+}
+
+const NO_UPDATES: OfflineShell = {
+  isUpdateWaiting: () => false,
+  subscribe: () => () => {},
+  takeOver: () => window.location.reload(),
+};
 
 /**
  * Registers the service worker that keeps the app's shell, so the app starts with no network. Not in the
  * Android shell, whose files are on the phone already. A new build's worker installs beside the running one
- * and does not touch the running page: it takes over at the next start, before anything was entered, so a
- * page never mixes the files of two builds. Taking over replaces cached files only; the database and the
- * preferences are kept.
- *
- * Resolves once the look for a build waiting at start is over and none is taking over (one that does
- * reloads the page instead). A database worker started while a new build takes over has been seen to keep
- * that build from ever taking charge, so the database waits for this.
+ * and waits, as a service worker does, until the user takes it (or no page of the old build is left), so
+ * nothing races the start-up and a page never mixes the files of two builds. Taking over replaces cached
+ * files only; the database and the preferences are kept.
  */
-export function startOfflineShell(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return Promise.resolve();
-  const startedAt = performance.now();
+export function startOfflineShell(): OfflineShell {
+  if (Capacitor.isNativePlatform()) return NO_UPDATES;
+  let waiting = false;
+  let reloading = false;
+  const listeners = new Set<() => void>();
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  };
   let takingOver = false;
-  let settle!: () => void;
-  const settled = new Promise<void>((resolve) => (settle = resolve));
-  // A page the browser keeps no offline shell for (an origin that is not secure) has nothing to take over.
-  if (!('serviceWorker' in navigator)) settle();
-  const takeOver = registerSW({
+  const skipWaiting = registerSW({
     immediate: true,
     onNeedRefresh() {
       // The very first worker has no earlier build to replace: nothing controls the page then.
-      const replacesABuild = navigator.serviceWorker.controller !== null;
-      if (replacesABuild && performance.now() - startedAt < START_UP_WINDOW_MS) {
-        takingOver = true;
-        void takeOver();
-      }
+      if (navigator.serviceWorker.controller === null || waiting) return;
+      waiting = true;
+      for (const listener of listeners) listener();
     },
-    // The new build's worker controls the page now: load it again, all from the new build. A page that let
-    // the new build wait, and is taken over by another page's start, keeps running as it is.
+    // The new build's worker controls the page now. A page that let it wait and is taken over by another
+    // page's update keeps running as it is.
     onNeedReload() {
-      if (takingOver) window.location.reload();
+      if (takingOver) reloadOnce();
     },
     onRegisteredSW(_url, registration) {
-      // A build waiting at start has been announced by now, before the registration is handed over.
-      if (!takingOver) settle();
       if (registration === undefined) return;
       // Without a network the check fails; the next one tries again.
       setInterval(() => registration.update().catch(() => undefined), UPDATE_CHECK_PERIOD_MS);
     },
     onRegisterError(error: unknown) {
       console.log(`Offline shell not available: ${errorMessage(error)}`);
-      settle();
     },
   });
-  return settled;
+  return {
+    isUpdateWaiting: () => waiting,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    takeOver() {
+      takingOver = true;
+      void skipWaiting();
+      // The page has let go of its database and cannot carry on: it loads again even if the new build has
+      // not taken charge in time (the old build then runs, and offers the new one again).
+      setTimeout(reloadOnce, TAKE_OVER_LIMIT_MS);
+    },
+  };
 }

@@ -137,6 +137,12 @@ class DatabaseHelper {
     }
   }
 
+  /** Writes the log into the file and closes the database, so that a new page can open it; nothing opens after it. */
+  async close(): Promise<void> {
+    await this.checkpoint();
+    await this.#environment.sqlPlatform.close();
+  }
+
   async insertClient(map: Readonly<RecordMap>): Promise<boolean> {
     console.log('befor insertinon');
     console.log(map);

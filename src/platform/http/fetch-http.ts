@@ -40,3 +40,10 @@ export const fetchHttp = {
     }
   },
 } satisfies Http;
+
+/** One of the app's own files as it is served now, past the browser's cache. */
+export async function fetchOwnFile(url: string): Promise<string> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response.text();
+}

@@ -19,7 +19,7 @@ function bindable(value: SqlValue): SQLInputValue {
 
 const bindAll = (params: readonly SqlValue[]): SQLInputValue[] => params.map(bindable);
 
-function openNodeDatabase(path: string): SqlDatabase {
+function openNodeDatabase(path: string): SqlDatabase & { close(): void } {
   const db = new DatabaseSync(path);
   const database = {
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
@@ -49,13 +49,15 @@ function openNodeDatabase(path: string): SqlDatabase {
     async checkpoint(): Promise<void> {
       db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     },
-  } satisfies SqlDatabase;
+    close: () => db.close(),
+  } satisfies SqlDatabase & { close(): void };
   return database;
 }
 
 /** SQLite files under one directory on this machine, for tests and tools. */
 export function createNodeSqlPlatform(directory: string): SqlPlatform {
-  const open = new Map<string, SqlDatabase>();
+  const open = new Map<string, ReturnType<typeof openNodeDatabase>>();
+  let closed = false;
   return {
     async databasesDirectory() {
       mkdirSync(directory, { recursive: true });
@@ -63,6 +65,7 @@ export function createNodeSqlPlatform(directory: string): SqlPlatform {
     },
     joinPath: (dir, fileName) => join(dir, fileName),
     async open(path) {
+      if (closed) throw new Error('The database is closed');
       let database = open.get(path);
       if (database === undefined) {
         database = openNodeDatabase(path);
@@ -77,6 +80,11 @@ export function createNodeSqlPlatform(directory: string): SqlPlatform {
         if (entry.isFile()) copyFileSync(join(directory, entry.name), join(folder, entry.name));
       }
       return folder;
+    },
+    async close() {
+      closed = true;
+      for (const database of open.values()) database.close();
+      open.clear();
     },
   } satisfies SqlPlatform;
 }

@@ -42,6 +42,8 @@ export interface SqlPlatform {
    * for someone to look at later; gives the folder's name.
    */
   keepCopyOfFiles(): Promise<string>;
+  /** Closes every database and lets go of its files, for a page that starts next; nothing opens after it. */
+  close(): Promise<void>;
 }
 
 /** The folder beside the databases where copies of damaged ones are kept. */

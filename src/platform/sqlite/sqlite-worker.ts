@@ -13,25 +13,67 @@ import type { SelectResult, WorkerOps, WorkerReply, WorkerRequest } from './work
 /** The library's own default, named here because the damaged-file check reads the folder before it. */
 const POOL_DIRECTORY = '.opfs-sahpool';
 
+/** How long opening waits for the pool's files while another worker of this origin still holds them. */
+const POOL_WAIT_MS = 10_000;
+const POOL_RETRY_MS = 200;
+
 // The pool holds OPFS access handles that only one owner per origin may have: a second pool in this
 // worker would fail with "Access Handles cannot be created", so the module and its pool are set up once.
-// A failed set-up stays failed until the page reloads; preserveOnInitFailure makes it release the handles
-// without deleting the stored databases, which the library would otherwise do.
+// preserveOnInitFailure makes a failed set-up release the handles without deleting the stored databases,
+// which the library would otherwise do; the next request sets it up again.
 let pool: Promise<{ util: SAHPoolUtil; capi: Sqlite3Static['capi'] }> | undefined;
 
+// The library caches a failed set-up unless told to try it again (an option its types leave out).
+const POOL_OPTIONS = {
+  directory: POOL_DIRECTORY,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+/** The browser's refusal of a file's access handle that another worker holds. */
+const heldElsewhere = (error: unknown) =>
+  error instanceof DOMException && error.name === 'NoModificationAllowedError';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Takes the pool. A page's worker from before a reload (or before a new build took over) can hold the
+ * pool's files for a moment after it is gone: taking them is tried again until they are free, for a
+ * bounded time, and then refused with the reason.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const deadline = performance.now() + POOL_WAIT_MS;
+  for (;;) {
+    try {
+      const kept = await keepFilesThePoolWouldEmpty(POOL_DIRECTORY);
+      if (kept !== undefined) console.log(`Damaged database files were kept in ${kept}`);
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (!heldElsewhere(error)) throw error;
+      if (performance.now() >= deadline) {
+        throw new Error(
+          `The database files are still held by another page or worker of this app after ` +
+            `${POOL_WAIT_MS / 1000} s: ${errorMessage(error)}`,
+          { cause: error },
+        );
+      }
+      await pause(POOL_RETRY_MS);
+    }
+  }
+}
+
+let sqliteModule: Promise<Sqlite3Static> | undefined;
+
 async function setUpPool() {
-  const kept = await keepFilesThePoolWouldEmpty(POOL_DIRECTORY);
-  if (kept !== undefined) console.log(`Damaged database files were kept in ${kept}`);
-  const sqlite3 = await sqlite3InitModule();
-  const util = await sqlite3.installOpfsSAHPoolVfs({
-    directory: POOL_DIRECTORY,
-    preserveOnInitFailure: true,
-  });
-  return { util, capi: sqlite3.capi };
+  const sqlite3 = await (sqliteModule ??= sqlite3InitModule());
+  return { util: await installPool(sqlite3), capi: sqlite3.capi };
 }
 
 function sahPool() {
-  pool ??= setUpPool();
+  pool ??= setUpPool().catch((error: unknown) => {
+    pool = undefined;
+    throw error;
+  });
   return pool;
 }
 
@@ -139,7 +181,18 @@ function checkpoint(db: Database): null {
   return null;
 }
 
+/** Closes every database and lets go of the pool's files, for the page that starts next. */
+async function closeAll(): Promise<null> {
+  if (pool === undefined) return null;
+  const { util } = await pool;
+  for (const db of databases.values()) db.close();
+  databases.clear();
+  util.pauseVfs();
+  return null;
+}
+
 async function perform(request: WorkerRequest): Promise<WorkerOps[WorkerRequest['op']]['result']> {
+  if (request.op === 'close') return closeAll();
   const { util, capi } = await sahPool();
   if (request.op === 'keepCopyOfFiles') return keepCopyOfPoolFiles(util);
   // Every other request opens its database if needed, so a restarted worker serves the page's handles.

@@ -17,6 +17,8 @@ export interface WorkerOps {
   getUserVersion: { params: { path: string }; result: number };
   setUserVersion: { params: { path: string; version: number }; result: null };
   checkpoint: { params: { path: string }; result: null };
+  /** Closes every database and releases the pool's files; nothing is served after it. */
+  close: { params: Record<string, never>; result: null };
   /** Copies every file of the pool aside; gives the folder. */
   keepCopyOfFiles: { params: Record<string, never>; result: string };
 }

@@ -109,3 +109,19 @@ describe('the worker adapter when the worker fails', () => {
     expect(workers).toHaveLength(1);
   });
 });
+
+describe('the worker adapter when the page closes the database', () => {
+  it('asks the worker to let go of its files, ends it, and refuses every request after', async () => {
+    const { sql, db, worker } = await openedDatabase();
+    const closing = sql.close();
+    expect(worker.received.at(-1)?.op).toBe('close');
+    expect(worker.terminated).toBe(false);
+    worker.answer({ ok: true, result: null });
+    await closing;
+    expect(worker.terminated).toBe(true);
+    await expect(db.run('INSERT INTO t VALUES (1)')).rejects.toThrow('The database is closed');
+    await expect(sql.open('/databases/t.db')).resolves.toBe(db);
+    await expect(sql.open('/databases/other.db')).rejects.toThrow('The database is closed');
+    expect(workers).toHaveLength(1);
+  });
+});

@@ -35,6 +35,7 @@ export function createWorkerSqlPlatform(environment: WorkerSqlEnvironment): SqlP
   // One worker for the whole page: it owns the only handle on the database pool.
   let worker: Worker | undefined;
   let nextId = 1;
+  let closed = false;
   const pending = new Map<number, Pending>();
 
   /**
@@ -78,6 +79,10 @@ export function createWorkerSqlPlatform(environment: WorkerSqlEnvironment): SqlP
   ): Promise<WorkerOps[Op]['result']> {
     const id = nextId++;
     return new Promise((resolve, reject) => {
+      if (closed) {
+        reject(new Error('The database is closed'));
+        return;
+      }
       let target: Worker;
       try {
         target = databaseWorker();
@@ -127,6 +132,21 @@ export function createWorkerSqlPlatform(environment: WorkerSqlEnvironment): SqlP
       return database;
     },
     keepCopyOfFiles: () => request('keepCopyOfFiles', {}),
+    async close() {
+      const running = worker;
+      if (running === undefined) {
+        closed = true;
+        return;
+      }
+      const closing = request('close', {});
+      closed = true;
+      try {
+        await closing;
+      } finally {
+        // The worker's end lets go of whatever the close could not.
+        abandon(running, 'The database was closed');
+      }
+    },
   } satisfies SqlPlatform;
 }
 

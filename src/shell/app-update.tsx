@@ -1,0 +1,37 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+/** A new build of the app that waits for the user, and the way to take it. */
+export interface AppUpdate {
+  /** Whether a new build waits. */
+  readonly isReady: () => boolean;
+  /** Calls `listener` when a new build starts waiting; gives the function that stops it. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Lets go of the records, lets the new build take charge and loads the page again from it. */
+  readonly updateNow: () => Promise<void>;
+}
+
+/** Where no new build can wait: the Android shell, tests. */
+export const NO_UPDATE: AppUpdate = {
+  isReady: () => false,
+  subscribe: () => () => {},
+  updateNow: async () => {},
+};
+
+const AppUpdateContext = createContext<AppUpdate>(NO_UPDATE);
+
+export function AppUpdateProvider({
+  update,
+  children,
+}: {
+  readonly update: AppUpdate;
+  readonly children: ReactNode;
+}) {
+  return <AppUpdateContext.Provider value={update}>{children}</AppUpdateContext.Provider>;
+}
+
+/** Whether a new build waits (redrawn when one starts to), and the way to take it. */
+export function useAppUpdate(): { readonly ready: boolean; readonly updateNow: () => Promise<void> } {
+  const update = useContext(AppUpdateContext);
+  const ready = useSyncExternalStore(update.subscribe, update.isReady);
+  return { ready, updateNow: update.updateNow };
+}
