@@ -36,14 +36,13 @@ describe('SyncPanel', () => {
       store.syncState.update({
         waiting: 2,
         sent: 5,
-        lastSentAt: new Date(2025, 2, 2, 14, 7).getTime(),
+        lastSentAt: Date.now(),
         failure: { kind: 'refused', status: 500 },
       }),
     );
     for (const line of [
       'Waiting to send: 2',
       'Sent: 5',
-      'Last sent: 14:07',
       'The server refused the record (status 500)',
     ]) {
       expect(screen.getByText(line)).toBeInTheDocument();
@@ -54,6 +53,20 @@ describe('SyncPanel', () => {
     act(() => store.syncState.update({ waiting: 0, sent: 7, failure: undefined }));
     expect(screen.getByText('Waiting to send: 0')).toBeInTheDocument();
     expect(screen.queryByText(/^The server/)).toBeNull();
+  });
+
+  it('adds the date to the last sending once midnight has passed, with the panel left open', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      vi.setSystemTime(new Date(2025, 2, 1, 23, 59, 30));
+      const { store } = renderPanel();
+      act(() => store.syncState.update({ lastSentAt: new Date(2025, 2, 1, 20, 5).getTime() }));
+      expect(screen.getByText('Last sent: 20:05')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(30_000));
+      expect(screen.getByText('Last sent: 1 Mar 20:05')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('while any pass runs, reads "Sending…", is disabled and shows the row on its way', () => {

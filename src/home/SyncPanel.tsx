@@ -13,6 +13,7 @@ import {
   sentLine,
   waitingLine,
 } from './sync-lines.ts';
+import { useDayClock } from './use-day-clock.ts';
 
 /**
  * What is on this phone and not yet on the server, and a way to send it now. The button runs a pass
@@ -22,6 +23,7 @@ export function SyncPanel({ sync }: { readonly sync: SyncSnapshot }) {
   const store = useClientStore();
   const showSnackbar = useSnackbar();
   const progressId = useId();
+  const today = useDayClock();
 
   const sendNow = async () => {
     try {
@@ -46,7 +48,7 @@ export function SyncPanel({ sync }: { readonly sync: SyncSnapshot }) {
           </Typography>
         )}
         {sync.sent !== undefined && <Typography>{sentLine(sync.sent)}</Typography>}
-        <Typography>{lastSentLine(sync.lastSentAt)}</Typography>
+        <Typography>{lastSentLine(sync.lastSentAt, today)}</Typography>
         {sync.failure !== undefined && <Typography color="error">{failureLine(sync.failure)}</Typography>}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1 }}>
           <Button variant="outlined" disabled={sync.running} onClick={() => void sendNow()}>

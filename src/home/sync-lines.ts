@@ -11,11 +11,21 @@ export const sentLine = (sent: number) => `Sent: ${sent}`;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** The phone's local time of day, hours and minutes. */
-export function lastSentLine(lastSentAt: number | undefined): string {
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The phone's local time of day, hours and minutes, with the day and month when it was not today (`now`):
+ * after a day offline a time alone would read as today's.
+ */
+export function lastSentLine(lastSentAt: number | undefined, now: number): string {
   if (lastSentAt === undefined) return 'Last sent: never';
   const at = new Date(lastSentAt);
-  return `Last sent: ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  if (sameDay(at, new Date(now))) return `Last sent: ${time}`;
+  return `Last sent: ${at.getDate()} ${MONTHS[at.getMonth()]!} ${time}`;
 }
 
 /** Why records are still waiting, in the enumerator's words. */
