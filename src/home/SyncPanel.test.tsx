@@ -40,11 +40,7 @@ describe('SyncPanel', () => {
         failure: { kind: 'refused', status: 500 },
       }),
     );
-    for (const line of [
-      'Waiting to send: 2',
-      'Sent: 5',
-      'The server refused the record (status 500)',
-    ]) {
+    for (const line of ['Waiting to send: 2', 'Sent: 5', 'The server refused the record (status 500)']) {
       expect(screen.getByText(line)).toBeInTheDocument();
     }
     expect(sendButton()).toHaveTextContent('Send now');
@@ -62,7 +58,9 @@ describe('SyncPanel', () => {
       const { store } = renderPanel();
       act(() => store.syncState.update({ lastSentAt: new Date(2025, 2, 1, 20, 5).getTime() }));
       expect(screen.getByText('Last sent: 20:05')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(30_000));
+      act(() => {
+        vi.advanceTimersByTime(30_000);
+      });
       expect(screen.getByText('Last sent: 1 Mar 20:05')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();

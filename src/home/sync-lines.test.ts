@@ -21,7 +21,12 @@ describe('the sync lines', () => {
     ['the same day of another month', at(2, 2, 9, 5), at(3, 2, 9, 5), 'Last sent: 2 Feb 09:05'],
     ['the same day a year before', at(3, 2, 9, 5, 2024), at(3, 2, 9, 5), 'Last sent: 2 Mar 09:05'],
     ['in December, seen in January', at(12, 31, 18, 30, 2024), at(1, 1, 8, 0), 'Last sent: 31 Dec 18:30'],
-    ['after now, on another day (the clock was set back)', at(3, 3, 7, 0), at(3, 2, 9, 0), 'Last sent: 3 Mar 07:00'],
+    [
+      'after now, on another day (the clock was set back)',
+      at(3, 3, 7, 0),
+      at(3, 2, 9, 0),
+      'Last sent: 3 Mar 07:00',
+    ],
     ['never', undefined, at(3, 2, 9, 0), 'Last sent: never'],
   ])('gives the last sending %s in local time', (_case, lastSentAt, now, line) => {
     expect(lastSentLine(lastSentAt, now)).toBe(line);
