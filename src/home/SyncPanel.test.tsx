@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { PassTally } from '../services/sync-pass.ts';
+import type { PassTally } from '../services/own-rows.ts';
 import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';

@@ -1,5 +1,5 @@
 import type { SendFailure } from '../services/client-upload.ts';
-import type { PassTally } from '../services/sync-pass.ts';
+import type { PassTally } from '../services/own-rows.ts';
 
 export const SEND_NOW = 'Send now';
 export const SENDING = 'Sending…';
