@@ -29,6 +29,8 @@ const sendButton = () => screen.getByRole('button', { name: /^(Send now|Sendingâ
 describe('SyncPanel', () => {
   it('shows what waits, what was sent, when, and why the last pass could not deliver', () => {
     const { store } = renderPanel();
+    // Whose they are: a pass sends every user's records, but the panel counts the signed-in user's.
+    expect(screen.getByRole('heading', { name: 'Your records on this phone' })).toBeInTheDocument();
     expect(screen.getByText('Last sent: never')).toBeInTheDocument();
     expect(screen.queryByText(/^Waiting to send/)).toBeNull();
 

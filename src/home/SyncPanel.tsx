@@ -10,6 +10,7 @@ import {
   progressLine,
   SEND_NOW,
   SENDING,
+  WHOSE_RECORDS,
   sentLine,
   waitingLine,
 } from './sync-lines.ts';
@@ -42,6 +43,9 @@ export function SyncPanel({ sync }: { readonly sync: SyncSnapshot }) {
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography variant="overline" component="h2" sx={{ lineHeight: 1.5 }}>
+          {WHOSE_RECORDS}
+        </Typography>
         {sync.waiting !== undefined && (
           <Typography sx={{ fontWeight: sync.waiting > 0 ? 'bold' : undefined }}>
             {waitingLine(sync.waiting)}

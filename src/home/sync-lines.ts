@@ -1,6 +1,8 @@
 import type { SendFailure } from '../services/client-upload.ts';
 import type { PassTally } from '../services/own-rows.ts';
 
+/** Whose records the panel's numbers are: a pass sends every user's, but counts the signed-in user's. */
+export const WHOSE_RECORDS = 'Your records on this phone';
 export const SEND_NOW = 'Send now';
 export const SENDING = 'Sending…';
 const ALL_SENT = 'All records sent';
