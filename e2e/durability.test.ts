@@ -111,13 +111,12 @@ describe('what is stored survives', () => {
     expect(acceptedBefore.size).toBeGreaterThan(0);
     expect(acceptedBefore.has(refused[0]!)).toBe(false);
 
-    // Every row is still there; the next pass sends exactly those not marked.
+    // Every row is still there; the pass the start runs sends exactly those not marked.
+    const afterReload = app.controls.requests('upload').length;
+    const linesAfterReload = first.consoleLines.length;
     await skipSplash(page);
     await welcome(page).waitFor();
     await page.getByRole('button', { name: searchTile(ROWS), exact: true }).waitFor();
-    const afterReload = app.controls.requests('upload').length;
-    const linesAfterReload = first.consoleLines.length;
-    await syncTick(first);
     await expect.poll(() => new Set(acceptedRowIds(app.controls)), PATIENCE).toEqual(new Set(range(1, ROWS)));
     // The pass sends its rows in id order and writes their marks one after the other: the last row's
     // mark ends it.

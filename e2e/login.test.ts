@@ -73,6 +73,28 @@ describe('sign-in', () => {
     expect(await storedPreferences(page)).toEqual({});
   });
 
+  test("tells a locked-out user how long to wait, from the server's Retry-After, in the red line", async ({
+    app,
+  }) => {
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await signIn(page, { password: `wrong ${attempt}` });
+      await redLine().getByText('Invalid Username and Password', { exact: true }).waitFor();
+    }
+    // The sixth attempt, right password and all, is locked out for the rest of the server's 15 minutes.
+    await signIn(page);
+    await redLine()
+      .getByText('Too many failed sign-ins. Try again in 15 minutes.', { exact: true })
+      .waitFor();
+    expect(opened.consoleLines).toContain('Failed to login. Status code: 429');
+    expect(await snackbar().count()).toBe(0);
+
+    app.controls.reset();
+    app.controls.replyNext('authenticate', { status: 429 });
+    await signIn(page);
+    await redLine().getByText('Too many failed sign-ins. Try again later.', { exact: true }).waitFor();
+    expect(await storedPreferences(page)).toEqual({});
+  });
+
   test('reports a dropped connection in a red snack-bar just below the app bar, for 3 seconds', async ({
     app,
   }) => {

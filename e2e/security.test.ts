@@ -203,6 +203,19 @@ describe("the page's own Content-Security-Policy", () => {
     });
     expect(ran).toBe(false);
     expect(await policyViolations(page)).toEqual([expect.stringMatching(/^script-src-elem inline /)]);
+
+    // A form, say one slipped into the page, cannot post what was typed to another origin.
+    await page.evaluate(() => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = 'https://elsewhere.example/collect';
+      document.body.append(form);
+      form.submit();
+    });
+    await expect
+      .poll(() => policyViolations(page), PATIENCE)
+      .toContainEqual(expect.stringMatching(/^form-action https:\/\/elsewhere\.example\/collect /));
+    expect(await page.getByRole('heading', { name: 'Client Details' }).isVisible()).toBe(true);
     expect(opened.pageErrors).toEqual([]);
   });
 });

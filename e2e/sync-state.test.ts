@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import type { App, OpenedPage } from './harness/app.ts';
+import { skipSplash, type App, type OpenedPage } from './harness/app.ts';
 import { test } from './harness/fixture.ts';
 import {
   openSignedIn,
@@ -102,6 +102,31 @@ describe('the sync state the enumerator sees', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('navigation').waitFor();
     expect(await line(page, 'Waiting to send: 0').count()).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('keeps why records are waiting across a restart, and sends them as the app starts, without the timer', async ({
+    app,
+  }) => {
+    const { page, consoleLines, pageErrors } = await signedIn(app);
+    const uploadedBefore = uploadedNames(app).length;
+    app.controls.setDown('upload', true);
+    await saveInterview(page, { name: 'Kept Reason' }, 'home');
+    await backHome(page);
+    await panelLine(page, 'Could not reach the server').waitFor();
+
+    // The server is back, slowly: the pass the start runs is still on its way while the reason shows.
+    app.controls.setDown('upload', false);
+    app.controls.replyNext('upload', { delayMs: 2000 });
+    await page.reload();
+    await skipSplash(page);
+    await welcome(page).waitFor();
+    await panelLine(page, 'Could not reach the server').waitFor();
+    await page.getByRole('progressbar', { name: '1 of 1' }).waitFor();
+    await panelLine(page, 'Waiting to send: 0').waitFor();
+    expect(await line(page, 'Could not reach the server').count()).toBe(0);
+    expect(uploadedNames(app).slice(uploadedBefore)).toEqual(['Kept Reason']);
+    expect(consoleLines).not.toContain(SYNC_TICK);
     expect(pageErrors).toEqual([]);
   });
 

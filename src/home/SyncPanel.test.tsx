@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { PassTally } from '../services/sync-pass.ts';
+import type { PassTally } from '../services/own-rows.ts';
 import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
@@ -29,6 +29,8 @@ const sendButton = () => screen.getByRole('button', { name: /^(Send now|Sendingâ
 describe('SyncPanel', () => {
   it('shows what waits, what was sent, when, and why the last pass could not deliver', () => {
     const { store } = renderPanel();
+    // Whose they are: a pass sends every user's records, but the panel counts the signed-in user's.
+    expect(screen.getByRole('heading', { name: 'Your records on this phone' })).toBeInTheDocument();
     expect(screen.getByText('Last sent: never')).toBeInTheDocument();
     expect(screen.queryByText(/^Waiting to send/)).toBeNull();
 
@@ -36,16 +38,11 @@ describe('SyncPanel', () => {
       store.syncState.update({
         waiting: 2,
         sent: 5,
-        lastSentAt: new Date(2025, 2, 2, 14, 7).getTime(),
+        lastSentAt: Date.now(),
         failure: { kind: 'refused', status: 500 },
       }),
     );
-    for (const line of [
-      'Waiting to send: 2',
-      'Sent: 5',
-      'Last sent: 14:07',
-      'The server refused the record (status 500)',
-    ]) {
+    for (const line of ['Waiting to send: 2', 'Sent: 5', 'The server refused the record (status 500)']) {
       expect(screen.getByText(line)).toBeInTheDocument();
     }
     expect(sendButton()).toHaveTextContent('Send now');
@@ -54,6 +51,22 @@ describe('SyncPanel', () => {
     act(() => store.syncState.update({ waiting: 0, sent: 7, failure: undefined }));
     expect(screen.getByText('Waiting to send: 0')).toBeInTheDocument();
     expect(screen.queryByText(/^The server/)).toBeNull();
+  });
+
+  it('adds the date to the last sending once midnight has passed, with the panel left open', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      vi.setSystemTime(new Date(2025, 2, 1, 23, 59, 30));
+      const { store } = renderPanel();
+      act(() => store.syncState.update({ lastSentAt: new Date(2025, 2, 1, 20, 5).getTime() }));
+      expect(screen.getByText('Last sent: 20:05')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(30_000);
+      });
+      expect(screen.getByText('Last sent: 1 Mar 20:05')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('while any pass runs, reads "Sendingâ€¦", is disabled and shows the row on its way', () => {

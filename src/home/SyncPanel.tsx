@@ -10,9 +10,11 @@ import {
   progressLine,
   SEND_NOW,
   SENDING,
+  WHOSE_RECORDS,
   sentLine,
   waitingLine,
 } from './sync-lines.ts';
+import { useDayClock } from './use-day-clock.ts';
 
 /**
  * What is on this phone and not yet on the server, and a way to send it now. The button runs a pass
@@ -22,6 +24,7 @@ export function SyncPanel({ sync }: { readonly sync: SyncSnapshot }) {
   const store = useClientStore();
   const showSnackbar = useSnackbar();
   const progressId = useId();
+  const today = useDayClock();
 
   const sendNow = async () => {
     try {
@@ -40,13 +43,16 @@ export function SyncPanel({ sync }: { readonly sync: SyncSnapshot }) {
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography variant="overline" component="h2" sx={{ lineHeight: 1.5 }}>
+          {WHOSE_RECORDS}
+        </Typography>
         {sync.waiting !== undefined && (
           <Typography sx={{ fontWeight: sync.waiting > 0 ? 'bold' : undefined }}>
             {waitingLine(sync.waiting)}
           </Typography>
         )}
         {sync.sent !== undefined && <Typography>{sentLine(sync.sent)}</Typography>}
-        <Typography>{lastSentLine(sync.lastSentAt)}</Typography>
+        <Typography>{lastSentLine(sync.lastSentAt, today)}</Typography>
         {sync.failure !== undefined && <Typography color="error">{failureLine(sync.failure)}</Typography>}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1 }}>
           <Button variant="outlined" disabled={sync.running} onClick={() => void sendNow()}>

@@ -12,10 +12,24 @@ describe('the sync lines', () => {
     expect(failureLine(failure)).toBe(line);
   });
 
-  it('gives the last sending in local hours and minutes, or never', () => {
-    expect(lastSentLine(new Date(2025, 2, 2, 9, 5, 59).getTime())).toBe('Last sent: 09:05');
-    expect(lastSentLine(new Date(2025, 2, 2, 23, 0).getTime())).toBe('Last sent: 23:00');
-    expect(lastSentLine(undefined)).toBe('Last sent: never');
+  const at = (month: number, day: number, hours: number, minutes: number, year = 2025) =>
+    new Date(year, month - 1, day, hours, minutes, 59).getTime();
+  it.each([
+    ['today', at(3, 2, 9, 5), at(3, 2, 23, 59), 'Last sent: 09:05'],
+    ['today, late', at(3, 2, 23, 0), at(3, 2, 23, 1), 'Last sent: 23:00'],
+    ['yesterday, fewer than 24 hours ago', at(3, 1, 20, 5), at(3, 2, 0, 1), 'Last sent: 1 Mar 20:05'],
+    ['the same day of another month', at(2, 2, 9, 5), at(3, 2, 9, 5), 'Last sent: 2 Feb 09:05'],
+    ['the same day a year before', at(3, 2, 9, 5, 2024), at(3, 2, 9, 5), 'Last sent: 2 Mar 09:05'],
+    ['in December, seen in January', at(12, 31, 18, 30, 2024), at(1, 1, 8, 0), 'Last sent: 31 Dec 18:30'],
+    [
+      'after now, on another day (the clock was set back)',
+      at(3, 3, 7, 0),
+      at(3, 2, 9, 0),
+      'Last sent: 3 Mar 07:00',
+    ],
+    ['never', undefined, at(3, 2, 9, 0), 'Last sent: never'],
+  ])('gives the last sending %s in local time', (_case, lastSentAt, now, line) => {
+    expect(lastSentLine(lastSentAt, now)).toBe(line);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import type { SendFailure } from '../services/client-upload.ts';
-import type { PassTally } from '../services/sync-pass.ts';
+import type { PassTally } from '../services/own-rows.ts';
 
+/** Whose records the panel's numbers are: a pass sends every user's, but counts the signed-in user's. */
+export const WHOSE_RECORDS = 'Your records on this phone';
 export const SEND_NOW = 'Send now';
 export const SENDING = 'Sending…';
 const ALL_SENT = 'All records sent';
@@ -11,11 +13,21 @@ export const sentLine = (sent: number) => `Sent: ${sent}`;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** The phone's local time of day, hours and minutes. */
-export function lastSentLine(lastSentAt: number | undefined): string {
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The phone's local time of day, hours and minutes, with the day and month when it was not today (`now`):
+ * after a day offline a time alone would read as today's.
+ */
+export function lastSentLine(lastSentAt: number | undefined, now: number): string {
   if (lastSentAt === undefined) return 'Last sent: never';
   const at = new Date(lastSentAt);
-  return `Last sent: ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  if (sameDay(at, new Date(now))) return `Last sent: ${time}`;
+  return `Last sent: ${at.getDate()} ${MONTHS[at.getMonth()]!} ${time}`;
 }
 
 /** Why records are still waiting, in the enumerator's words. */

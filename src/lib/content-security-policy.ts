@@ -2,7 +2,8 @@
  * What the app's pages may load: the app, its module worker and its wasm, and nothing else. Styles may be
  * inline because Emotion injects them; scripts may not. 'wasm-unsafe-eval' lets SQLite's wasm compile
  * without allowing eval. The page may talk to its own origin and, when the department server is elsewhere,
- * to that server's origin.
+ * to that server's origin. A form may submit only to the page's own origin, so an injected one cannot post
+ * what was typed elsewhere.
  *
  * These are the directives a page can carry in its own `<meta>`; a served header adds `frame-ancestors`.
  */
@@ -17,5 +18,6 @@ export function pageContentSecurityPolicy(serverOrigin?: string): string {
     serverOrigin ? `connect-src 'self' ${serverOrigin}` : "connect-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
   ].join('; ');
 }

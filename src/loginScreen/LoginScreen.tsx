@@ -73,7 +73,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
     try {
       setErrorMessage('');
       console.log(`Username: ${username}`);
-      const outcome = await authenticate(http(), username, password);
+      const outcome = await authenticate(http(), username, password, Date.now);
       if (outcome.kind === 'refused') {
         setErrorMessage(outcome.message);
         return;

@@ -4,6 +4,7 @@ import {
   HttpTimeoutError,
   type Http,
   type HttpPostOptions,
+  type HttpResponse,
 } from '../platform/http/http.ts';
 import { InsecureAddressError } from '../platform/http/secure-only-http.ts';
 import { authenticate, sessionOf } from './authentication.ts';
@@ -31,6 +32,8 @@ const SESSION: SessionReply = {
   facility_id: '301',
   is_active: '1',
 };
+/** When the reply came: a Sunday, 10:00 in Greenwich. */
+const NOW = Date.UTC(2025, 2, 2, 10, 0);
 const success = (overrides: Record<string, unknown> = {}) =>
   JSON.stringify({ status: 'authenticated', ...SESSION, token: 'ignored', ...overrides });
 
@@ -60,13 +63,34 @@ describe('judgeReply', () => {
     ['a user id over the limit', 200, success({ user_id: tooLong }), failed],
     ['a facility name over the limit', 200, success({ facility_name: tooLong }), failed],
   ])('%s', (_name, status, body, outcome) => {
-    expect(judgeReply(status, body, 'Amina')).toEqual(outcome);
+    expect(judgeReply({ status, body }, 'Amina', NOW)).toEqual(outcome);
+  });
+
+  const lockedOut = (message: string) => refused(`Too many failed sign-ins. ${message}`);
+  it.each([
+    ['in seconds, rounded up to whole minutes', 429, '61', lockedOut('Try again in 2 minutes.')],
+    ['of exactly some minutes', 429, '900', lockedOut('Try again in 15 minutes.')],
+    ['of a few seconds, at least a minute', 429, '5', lockedOut('Try again in 1 minutes.')],
+    ['of none at all, at least a minute', 429, '0', lockedOut('Try again in 1 minutes.')],
+    ['as a date', 429, 'Sun, 02 Mar 2025 10:04:01 GMT', lockedOut('Try again in 5 minutes.')],
+    ['as a date that has passed', 429, 'Sun, 02 Mar 2025 09:00:00 GMT', lockedOut('Try again in 1 minutes.')],
+    ['absent', 429, undefined, lockedOut('Try again later.')],
+    ['unreadable', 429, 'in a while', lockedOut('Try again later.')],
+    ['on another refusal than 429, unread', 503, '1', refused(SERVER_REFUSED)],
+  ])('a locked-out sign-in with a Retry-After %s', (_name, status, retryAfter, outcome) => {
+    const reply = { status, body: '', ...(retryAfter !== undefined && { retryAfter }) };
+    expect(judgeReply(reply, 'Amina', NOW)).toEqual(outcome);
+    expect(lines).toEqual([`Failed to login. Status code: ${status}`]);
   });
 
   it('keeps the seven stored values of a good reply, unchanged, up to the longest allowed', () => {
     const longest = 'ب'.repeat(SESSION_TEXT_MAX_LENGTH);
     expect(
-      judgeReply(200, success({ facility_name: ' BHU  "A" ', district_name: longest }), 'Amina'),
+      judgeReply(
+        { status: 200, body: success({ facility_name: ' BHU  "A" ', district_name: longest }) },
+        'Amina',
+        NOW,
+      ),
     ).toEqual({
       kind: 'signedIn',
       session: { ...SESSION, facility_name: ' BHU  "A" ', district_name: longest },
@@ -75,23 +99,25 @@ describe('judgeReply', () => {
 
   it('refuses a typed user name over the limit that the server sent back', () => {
     const name = 'a'.repeat(SESSION_TEXT_MAX_LENGTH + 1);
-    expect(judgeReply(200, success({ username: name }), name)).toEqual({ kind: 'connectionFailed' });
+    expect(judgeReply({ status: 200, body: success({ username: name }) }, name, NOW)).toEqual({
+      kind: 'connectionFailed',
+    });
   });
 
   it('writes the status code of a refusal, and nothing about the body', () => {
-    judgeReply(401, success(), 'Amina');
+    judgeReply({ status: 401, body: success() }, 'Amina', NOW);
     expect(lines).toEqual(['Failed to login. Status code: 401']);
   });
 
   it('writes the parsed reply', () => {
-    judgeReply(200, success({ status: 'failed' }), 'Amina');
+    judgeReply({ status: 200, body: success({ status: 'failed' }) }, 'Amina', NOW);
     expect(lines).toHaveLength(1);
     expect(JSON.parse(lines[0] as string)).toMatchObject({ status: 'failed', username: 'Amina' });
   });
 });
 
 describe('authenticate', () => {
-  function fakeHttp(answer: () => Promise<{ status: number; body: string }>) {
+  function fakeHttp(answer: () => Promise<HttpResponse>) {
     const sent: { url: string; options: HttpPostOptions }[] = [];
     const http: Http = { post: (url, options) => (sent.push({ url, options }), answer()) };
     return { http, sent };
@@ -99,7 +125,7 @@ describe('authenticate', () => {
 
   it('posts the name and password as typed, in that order, with a 30-second limit', async () => {
     const { http, sent } = fakeHttp(async () => ({ status: 200, body: success({ username: ' Amina ' }) }));
-    const outcome = await authenticate(http, ' Amina ', '   ');
+    const outcome = await authenticate(http, ' Amina ', '   ', () => NOW);
     expect(outcome.kind).toBe('signedIn');
     expect(sent).toEqual([
       {
@@ -119,21 +145,34 @@ describe('authenticate', () => {
     ['a redirect', new HttpRedirectError('/Auth/authenticate', 307)],
   ])('treats %s as a failed connection', async (_name, error) => {
     const { http } = fakeHttp(() => Promise.reject(error));
-    expect(await authenticate(http, 'Amina', 'secret-pw')).toEqual({ kind: 'connectionFailed' });
+    expect(await authenticate(http, 'Amina', 'secret-pw', () => NOW)).toEqual({ kind: 'connectionFailed' });
     expect(lines).toEqual([]);
+  });
+
+  it("tells a locked-out user how long the server's Retry-After asks to wait, counted from the reply", async () => {
+    const { http } = fakeHttp(async () => ({
+      status: 429,
+      body: '',
+      retryAfter: 'Sun, 02 Mar 2025 10:30:00 GMT',
+    }));
+    const replyCame = NOW + 20 * 60_000;
+    expect(await authenticate(http, 'Amina', 'secret-pw', () => replyCame)).toEqual({
+      kind: 'refused',
+      message: 'Too many failed sign-ins. Try again in 10 minutes.',
+    });
   });
 
   it('treats a refused plain-http address as a failed connection and says why', async () => {
     const error = new InsecureAddressError(new URL('http://192.168.1.20:8080/Auth/authenticate'));
     const { http } = fakeHttp(() => Promise.reject(error));
-    expect(await authenticate(http, 'Amina', 'secret-pw')).toEqual({ kind: 'connectionFailed' });
+    expect(await authenticate(http, 'Amina', 'secret-pw', () => NOW)).toEqual({ kind: 'connectionFailed' });
     expect(lines).toEqual([error.message]);
   });
 
   it('never writes the password', async () => {
     for (const body of [success(), success({ status: 'no' }), 'not json']) {
       const { http } = fakeHttp(async () => ({ status: 200, body }));
-      await authenticate(http, 'Amina', 'secret-pw');
+      await authenticate(http, 'Amina', 'secret-pw', () => NOW);
     }
     expect(lines.join('\n')).not.toContain('secret-pw');
   });

@@ -9,8 +9,13 @@ export const CONNECTION_FAILED = 'Please check internet or contact to admin. ';
 /** Running out of time is handled like a failed connection. */
 const LOGIN_TIME_LIMIT_MS = 30_000;
 
-/** Sends the typed name and password, exactly as typed, and judges the reply. */
-export async function authenticate(http: Http, username: string, password: string): Promise<LoginOutcome> {
+/** Sends the typed name and password, exactly as typed, and judges the reply at its time by `now`. */
+export async function authenticate(
+  http: Http,
+  username: string,
+  password: string,
+  now: () => number,
+): Promise<LoginOutcome> {
   let judgeReply;
   let reply;
   try {
@@ -26,7 +31,7 @@ export async function authenticate(http: Http, username: string, password: strin
     if (error instanceof InsecureAddressError) console.log(error.message);
     return { kind: 'connectionFailed' };
   }
-  return judgeReply(reply.status, reply.body, username);
+  return judgeReply(reply, username, now());
 }
 
 /** The session a sign-in stores: each value taken unchanged from the reply. */

@@ -1,8 +1,23 @@
 import '../platform/no-eval.ts';
 import * as z from 'zod/mini';
+import { retryAfterMs } from '../lib/retry-after.ts';
+import type { HttpResponse } from '../platform/http/http.ts';
 
 export const SERVER_REFUSED = 'Please check internet or contact to admin';
 export const INVALID_CREDENTIALS = 'Invalid Username and Password';
+const LOCKED_OUT_FOR_A_WHILE = 'Too many failed sign-ins. Try again later.';
+const lockedOutFor = (minutes: number) => `Too many failed sign-ins. Try again in ${minutes} minutes.`;
+
+/** The server's answer to too many failed sign-ins: the user is locked out for a while. */
+const TOO_MANY_REQUESTS = 429;
+
+/** How long a locked-out user is asked to wait, in whole minutes rounded up, when the server says. */
+function lockedOutMessage(retryAfter: string | undefined, now: number): string {
+  const waitMs = retryAfterMs(retryAfter, now);
+  return waitMs === undefined
+    ? LOCKED_OUT_FOR_A_WHILE
+    : lockedOutFor(Math.max(1, Math.ceil(waitMs / 60_000)));
+}
 
 const jsonObject = z.record(z.string(), z.unknown());
 
@@ -34,11 +49,16 @@ export type LoginOutcome =
   /** No usable answer: shown as a snack-bar message. */
   | { readonly kind: 'connectionFailed' };
 
-/** Judges the server's reply to a sign-in with `typedUsername`. */
-export function judgeReply(status: number, body: string, typedUsername: string): LoginOutcome {
+/** Judges the server's reply to a sign-in with `typedUsername`, come at `now`. */
+export function judgeReply(
+  { status, body, retryAfter }: HttpResponse,
+  typedUsername: string,
+  now: number,
+): LoginOutcome {
   if (status !== 200) {
     console.log(`Failed to login. Status code: ${status}`);
-    return { kind: 'refused', message: SERVER_REFUSED };
+    const message = status === TOO_MANY_REQUESTS ? lockedOutMessage(retryAfter, now) : SERVER_REFUSED;
+    return { kind: 'refused', message };
   }
   let parsed: unknown;
   try {

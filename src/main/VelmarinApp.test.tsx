@@ -81,6 +81,8 @@ describe('VelmarinApp', () => {
     expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
     expect(lines.slice(0, 2)).toEqual(['true', TRACE]);
     expect(startSync).toHaveBeenCalledTimes(1);
+    // Starting is the app coming to the front: a pass at once, not only after the first tick.
+    expect(store.resumeBackgroundSync).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -123,6 +125,7 @@ describe('VelmarinApp', () => {
     expect(document.querySelectorAll('.screen')).toHaveLength(1);
     expect(prefs.getBool('isLoggedIn')).toBe(true);
     expect(startSync).toHaveBeenCalledTimes(1);
+    expect(store.resumeBackgroundSync).not.toHaveBeenCalled();
   });
 
   it('gives the login screen opened by a logout a sign-in that tells the root nothing', async () => {

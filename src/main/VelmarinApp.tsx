@@ -85,7 +85,7 @@ export function VelmarinApp({
         return loadData({
           splash: waited ? startAfresh() : splash,
           preferences: openPreferences,
-          startBackgroundSync: () => store.startBackgroundSync(),
+          startBackgroundSync: () => store.resumeBackgroundSync(),
         });
       })
       .then(async (isLoggedIn) => {

@@ -4,7 +4,8 @@ import { canGoNext, canGoPrevious, pageText } from './paging.ts';
 
 interface PagingBarProps {
   readonly page: number;
-  readonly pages: number;
+  /** Null while the search in force is being counted. */
+  readonly pages: number | null;
   readonly onPrevious: () => void;
   readonly onNext: () => void;
 }

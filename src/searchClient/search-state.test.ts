@@ -119,24 +119,35 @@ describe('search', () => {
     expect(barText(more)).toBeNull();
     expect(barText(loadEnded(more))).toBe('Page 1 of 3');
     const typed = loadEnded(searched(more, 'client 1'));
-    expect(barText(typed)).toBeNull();
+    expect(barText(typed)).toBe('Page 1');
     expect(barText(counted(typed))).toBe('Page 1 of 2');
   });
 });
 
 describe('counting', () => {
-  it('finds page 1 at once and counts the rest later; the bar keeps the last count meanwhile', () => {
-    const all = listed(...many(45));
-    expect(barText(all)).toBe('Page 1 of 5');
+  it.each([
+    // 23 records: "Page 1 of 3"; one more letter leaves 12 of them.
+    ['a narrower search', many(23), ['client', 'client 1'], 'Page 1 of 2'],
+    ['a wider search', many(23), ['client 1', 'client'], 'Page 1 of 3'],
+    ['another search of as many pages', many(45), ['client', 'c'], 'Page 1 of 5'],
+  ])(
+    'finds page 1 of %s at once and counts the rest later, showing no count of another search meanwhile',
+    (_case, entries, [before, after], count) => {
+      const shown = counted(searched(listed(...entries), before!));
+      expect(barText(shown)).toMatch(/^Page 1 of \d+$/);
 
-    const typed = searched(all, 'client');
-    expect(isCounted(typed)).toBe(false);
-    expect(pageClients(typed)).toEqual(all.allClients.slice(0, 10));
-    expect(barText(typed)).toBe('Page 1 of 5');
+      const typed = searched(shown, after!);
+      expect(isCounted(typed)).toBe(false);
+      expect(pageClients(typed)).toEqual(pageClients(counted(typed)));
+      expect(barText(typed)).toBe('Page 1');
+      expect(canGoNext(typed.currentPage, typed.countedPages)).toBe(true);
+      expect(barText(counted(typed))).toBe(count);
+    },
+  );
 
-    const narrower = searched(counted(typed), 'client 1');
-    expect(barText(narrower)).toBe('Page 1 of 5');
-    expect(barText(counted(narrower))).toBe('Page 1 of 2');
+  it('Next on a search being counted goes to page 2 of its own count', () => {
+    const typed = searched(counted(searched(listed(...many(23)), 'client')), 'client 1');
+    expect(barText(nextPage(typed))).toBe('Page 2 of 2');
   });
 
   it('counts in parts of a given size to the same count, and keeps page 1 meanwhile', () => {
@@ -145,7 +156,7 @@ describe('counting', () => {
     const parts = [typed];
     while (!isCounted(parts.at(-1)!)) parts.push(counted(parts.at(-1)!, 10));
     expect(parts).toHaveLength(4);
-    expect(parts.map(barText)).toEqual([...Array(3).fill('Page 1 of 5'), 'Page 1 of 2']);
+    expect(parts.map(barText)).toEqual([...Array(3).fill('Page 1'), 'Page 1 of 2']);
     expect(parts.map((state) => names(pageClients(state)))).toEqual(
       Array(4).fill(names(pageClients(counted(typed)))),
     );

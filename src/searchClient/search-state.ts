@@ -33,8 +33,11 @@ export interface SearchState {
   /** Why the records could not be loaded; null while loading and after a load that worked. */
   readonly loadError: string | null;
   readonly currentPage: number;
-  /** The page count as last counted over every record; while a new search is being counted the bar keeps it. */
-  readonly countedPages: number;
+  /**
+   * The page count of the search in force, once it has looked at every record; null until then (a page
+   * count of the search before would belong to other records).
+   */
+  readonly countedPages: number | null;
 }
 
 export const initialSearchState: SearchState = {
@@ -46,7 +49,7 @@ export const initialSearchState: SearchState = {
   allLoaded: false,
   loadError: null,
   currentPage: 1,
-  countedPages: 0,
+  countedPages: null,
 };
 
 /** Whether the current search has looked at every record loaded. */
@@ -57,8 +60,10 @@ export const isCounted = (state: SearchState): boolean =>
 const matchCount = (state: SearchState): number =>
   state.matching === null ? state.allClients.length : state.matching.found.length;
 
-const withCount = (state: SearchState): SearchState =>
-  state.allLoaded && isCounted(state) ? { ...state, countedPages: totalPages(matchCount(state)) } : state;
+const withCount = (state: SearchState): SearchState => ({
+  ...state,
+  countedPages: state.allLoaded && isCounted(state) ? totalPages(matchCount(state)) : null,
+});
 
 /** Enough of page 1 to draw it, and to know whether there is a page 2. */
 const FIRST_PAGE_AND_ONE = ITEMS_PER_PAGE + 1;
@@ -170,19 +175,16 @@ export function pageClients(state: SearchState): readonly ListedClient[] {
   return pageOf(matching.found, currentPage).map((position) => allClients[position]!);
 }
 
-/**
- * Once every record is in and more than ten match. A search not counted yet has found eleven at least, and
- * the bar keeps the count before it, if that one had a bar too.
- */
+/** Once every record is in and more than ten match: a search not counted yet has found eleven at least. */
 export const pagingBarShown = (state: SearchState): boolean =>
-  state.allLoaded && state.countedPages > 1 && showsPagingBar(matchCount(state));
+  state.allLoaded && showsPagingBar(matchCount(state));
 
 export const previousPage = (state: SearchState): SearchState =>
   canGoPrevious(state.currentPage) ? { ...state, currentPage: state.currentPage - 1 } : state;
 
 export function nextPage(state: SearchState): SearchState {
   const whole = counted(state);
-  return canGoNext(whole.currentPage, whole.countedPages)
+  return whole.countedPages !== null && canGoNext(whole.currentPage, whole.countedPages)
     ? { ...whole, currentPage: whole.currentPage + 1 }
     : whole;
 }

@@ -69,7 +69,8 @@ describe('the sync state', () => {
     });
 
     server.reply = ACCEPTED;
-    expect(await helper().sendNow()).toEqual({ total: 3, accepted: 3 });
+    // The pass sends user 7's record too, but tells of the watched user's.
+    expect(await helper().sendNow()).toEqual({ total: 2, accepted: 2 });
     expect(helper().syncState.snapshot()).toEqual({
       running: false,
       waiting: 0,
@@ -84,29 +85,87 @@ describe('the sync state', () => {
     expect(helper().syncState.snapshot()).toMatchObject({ waiting: 0, sent: 1 });
   });
 
-  it('shows a running pass with the row on its way, and the reason of the last row it could not deliver', async () => {
+  it("shows a running pass with the watched user's row on its way, the counts after each accepted row, and the reason of the last row it could not deliver", async () => {
     const server = scriptedServer();
     env.restart({ http: server.http });
-    await storeRows(sampleClientMap(), sampleClientMap(), sampleClientMap());
-    let refuseNext = false;
-    server.http.post = async () => {
-      const refused = refuseNext;
-      refuseNext = !refuseNext;
-      return refused ? { status: 200, body: '<html></html>' } : ACCEPTED;
-    };
+    await storeRows(
+      sampleClientMap({ clientname: 'First' }),
+      sampleClientMap({ clientname: 'Not hers', user_id: 7 }),
+      sampleClientMap({ clientname: 'Not understood' }),
+      sampleClientMap({ clientname: 'Last' }),
+    );
+    await helper().watchUser('42');
+    server.http.post = async (_url, { body }) =>
+      (JSON.parse(body) as RecordMap).clientname === 'Not understood'
+        ? { status: 200, body: '<html></html>' }
+        : ACCEPTED;
     const seen = recordSnapshots();
 
     expect(await helper().sendNow()).toEqual({ total: 3, accepted: 2, failure: { kind: 'notUnderstood' } });
-    expect(seen.map(({ running, progress }) => [running, progress])).toEqual(
+    const whileRunning = seen.filter(({ running }) => running);
+    expect(new Set(whileRunning.map(({ progress }) => JSON.stringify(progress)))).toEqual(
+      new Set([undefined, '{"current":1,"total":3}', '{"current":2,"total":3}', '{"current":3,"total":3}']),
+    );
+    expect(whileRunning.map(({ waiting, sent }) => [waiting, sent])).toEqual(
       expect.arrayContaining([
-        [true, undefined],
-        [true, { current: 1, total: 3 }],
-        [true, { current: 2, total: 3 }],
-        [true, { current: 3, total: 3 }],
+        [3, 0],
+        [2, 1],
+        [1, 2],
       ]),
     );
-    expect(seen.at(-1)).toMatchObject({ running: false, failure: { kind: 'notUnderstood' } });
+    expect(seen.at(-1)).toMatchObject({
+      running: false,
+      waiting: 1,
+      sent: 2,
+      failure: { kind: 'notUnderstood' },
+    });
     expect(seen.at(-1)).not.toHaveProperty('progress', expect.anything());
+  });
+
+  it("keeps why the last pass left a user's records waiting across a restart, for that user alone", async () => {
+    const server = scriptedServer({ status: 500, body: '' });
+    env.restart({ http: server.http });
+    await storeRows(sampleClientMap());
+    await helper().watchUser('42');
+    await helper().syncUnsyncedClients();
+    expect(helper().syncState.snapshot().failure).toEqual({ kind: 'refused', status: 500 });
+
+    await env.preferences.clear();
+    env.restart({ http: server.http });
+    await helper().watchUser('42');
+    expect(helper().syncState.snapshot()).toMatchObject({
+      waiting: 1,
+      failure: { kind: 'refused', status: 500 },
+    });
+    await helper().watchUser('7');
+    expect(helper().syncState.snapshot()).not.toHaveProperty('failure', expect.anything());
+
+    // A pass that delivers her records takes the reason away, also from the next start.
+    env.restart({ http: server.http });
+    await helper().watchUser('42');
+    server.reply = ACCEPTED;
+    await helper().syncUnsyncedClients();
+    expect(helper().syncState.snapshot()).not.toHaveProperty('failure', expect.anything());
+    env.restart({ http: server.http });
+    await helper().watchUser('42');
+    expect(helper().syncState.snapshot()).toMatchObject({ waiting: 0, sent: 1 });
+    expect(helper().syncState.snapshot()).not.toHaveProperty('failure', expect.anything());
+  });
+
+  it('resumes the background sync of a session found at start with a pass at once, through the one runner', async () => {
+    const server = scriptedServer();
+    const timers: number[] = [];
+    env.restart({
+      http: server.http,
+      setInterval: (_tick, periodMs) => void timers.push(periodMs),
+    });
+    await storeRows(sampleClientMap());
+    const post = vi.spyOn(server.http, 'post');
+    helper().resumeBackgroundSync();
+    await vi.waitFor(() => expect(env.lines()).toContain('Client ID 1 synced successfully.'));
+    expect(post).toHaveBeenCalledOnce();
+    expect(timers).toEqual([180_000]);
+    expect(env.lines()).not.toContain('BackgroundSync called ');
   });
 
   it('keeps the last sending across a restart and a logout, beside the clients table and leaving it alone', async () => {

@@ -30,8 +30,15 @@ import { checkTextLimits } from './record-limits.ts';
 import { singleFlight } from './single-flight.ts';
 import { createDraftStore, type DraftStore } from './draft-store.ts';
 import { preferenceMarker, type StoredIdMarker } from './stored-id-marker.ts';
-import { runSyncPass, type PassTally } from './sync-pass.ts';
-import { readLastSentAt, writeLastSentAt } from './sync-state-table.ts';
+import { ownProgress, tallyOf, type PassTally } from './own-rows.ts';
+import { runSyncPass } from './sync-pass.ts';
+import {
+  readLastFailure,
+  readLastSentAt,
+  writeLastFailure,
+  writeLastSentAt,
+  type KeptFailure,
+} from './sync-state-table.ts';
 import { SyncState, type SyncStateView } from './sync-state.ts';
 
 export const SYNC_PERIOD_MS = 180_000;
@@ -94,6 +101,10 @@ class DatabaseHelper {
   readonly #syncState = new SyncState();
   /** The user whose records the sync state counts. */
   #watchedUser: string | undefined;
+  /** Why the last pass could not deliver every record of a user, as kept in the database. */
+  #lastFailure: KeptFailure | undefined;
+  /** One count at a time: a count asked for during one runs once more after it, with what has changed. */
+  readonly #count = singleFlight(() => this.#countWatchedUser());
 
   /** The unfinished interviews, in the same database file. */
   readonly drafts: DraftStore = createDraftStore(() => this.database);
@@ -111,7 +122,7 @@ class DatabaseHelper {
   #opened(): Promise<OpenedClientsDatabase> {
     this.#opening ??= openClientsDatabase(this.#environment.sqlPlatform, this.#marker).then(
       async (opened) => {
-        await this.#loadLastSentAt(opened.db);
+        await this.#loadKeptState(opened.db);
         return opened;
       },
       (error: unknown) => {
@@ -158,7 +169,7 @@ class DatabaseHelper {
       }
       console.log('Client inserted successfully.');
       await this.#raiseMarker(lastInsertRowid);
-      void this.#countWatchedUser();
+      void this.#count();
       this.#passInBackground();
       return true;
     } catch (error) {
@@ -233,13 +244,18 @@ class DatabaseHelper {
     return this.#syncState;
   }
 
-  /** Makes the sync state count this user's records, from now on. */
+  /**
+   * Makes the sync state count this user's records, from now on, and tell why the last pass could not
+   * deliver them (kept across restarts).
+   */
   async watchUser(userId: string): Promise<void> {
     if (userId !== this.#watchedUser) {
       this.#watchedUser = userId;
-      this.#syncState.update({ waiting: undefined, sent: undefined });
+      this.#syncState.update({ waiting: undefined, sent: undefined, failure: undefined });
     }
-    await this.#countWatchedUser();
+    // Counting opens the database, which reads what was kept.
+    await this.#count();
+    if (userId === this.#watchedUser) this.#syncState.update({ failure: this.#keptFailureOf(userId) });
   }
 
   /**
@@ -257,12 +273,24 @@ class DatabaseHelper {
     for (const trigger of this.#environment.passTriggers) trigger(() => this.#passInBackground());
   }
 
+  /**
+   * The background sync of a session found at start-up, with a pass at once: starting is the app coming to
+   * the front, and what was stored before should not wait for the first tick.
+   */
+  resumeBackgroundSync(): void {
+    this.startBackgroundSync();
+    this.#passInBackground();
+  }
+
   /** One sync pass. A call during a pass is served by one more pass right after it. */
   async syncUnsyncedClients(): Promise<void> {
     await this.#pass();
   }
 
-  /** A pass on the enumerator's request, through the same one-at-a-time runner; tells how it went. */
+  /**
+   * A pass on the enumerator's request, through the same one-at-a-time runner; tells how it went for the
+   * records of the watched user.
+   */
   sendNow(): Promise<PassTally> {
     return this.#pass();
   }
@@ -279,32 +307,61 @@ class DatabaseHelper {
     });
   }
 
+  /**
+   * Sends every user's waiting rows; what the enumerator is shown of it (the row on its way, the counts
+   * after each accepted row, the tally and why rows are left) is about the watched user's records.
+   */
   async #runPass(): Promise<PassTally> {
     this.#syncState.update({ running: true, progress: undefined });
     let acceptedAt: number | undefined;
+    const progress = ownProgress();
     try {
       const db = await this.database;
-      const tally = await runSyncPass(db, (row) => this.#send(row), {
-        sending: (current, total) => this.#syncState.update({ progress: { current, total } }),
+      const sent = await runSyncPass(db, (row) => this.#send(row), {
+        sending: (index, owners) =>
+          this.#syncState.update({ progress: progress(owners, index, this.#watchedUser) }),
         accepted: () => {
           acceptedAt = this.#environment.now();
           this.#syncState.update({ lastSentAt: acceptedAt });
         },
+        marked: () => void this.#count(),
       });
-      this.#syncState.update({ failure: tally.failure });
+      const userId = this.#watchedUser;
+      const tally = tallyOf(sent, userId);
+      if (userId !== undefined)
+        await this.#keepFailure({ userId, ...(tally.failure && { failure: tally.failure }) });
       return tally;
     } finally {
       if (acceptedAt !== undefined) await this.#keepLastSentAt(acceptedAt);
-      await this.#countWatchedUser();
+      await this.#count();
       this.#syncState.update({ running: false, progress: undefined });
     }
   }
 
-  async #loadLastSentAt(db: SqlDatabase): Promise<void> {
+  async #loadKeptState(db: SqlDatabase): Promise<void> {
     try {
       this.#syncState.update({ lastSentAt: await readLastSentAt(db) });
+      this.#lastFailure = await readLastFailure(db);
     } catch (error) {
-      console.log(`The time of the last sending could not be read: ${String(error)}`);
+      console.log(`The state of the last sending could not be read: ${String(error)}`);
+    }
+  }
+
+  #keptFailureOf(userId: string): KeptFailure['failure'] {
+    return this.#lastFailure?.userId === userId ? this.#lastFailure.failure : undefined;
+  }
+
+  /** Shows and keeps why the pass left a user's records waiting; written only when it changed. */
+  async #keepFailure(kept: KeptFailure): Promise<void> {
+    if (kept.userId === this.#watchedUser) this.#syncState.update({ failure: kept.failure });
+    const before = this.#lastFailure === undefined ? undefined : JSON.stringify(this.#lastFailure);
+    const unchanged = before === undefined ? kept.failure === undefined : before === JSON.stringify(kept);
+    this.#lastFailure = kept;
+    if (unchanged) return;
+    try {
+      await writeLastFailure(await this.database, kept);
+    } catch (error) {
+      console.log(`Why the records are waiting could not be kept: ${String(error)}`);
     }
   }
 

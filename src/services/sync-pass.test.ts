@@ -8,7 +8,13 @@ function rowsDatabase(n: number, failingId?: number) {
   const marked: number[] = [];
   const events: string[] = [];
   const db: SqlDatabase = {
-    select: async () => Array.from({ length: n }, (_, i): SqlRow => ({ id: i + 1, synced: 0 })),
+    // Every other row is another user's.
+    select: async () =>
+      Array.from({ length: n }, (_, i): SqlRow => ({
+        id: i + 1,
+        user_id: i % 2 === 0 ? 42 : 7,
+        synced: 0,
+      })),
     run: async (_sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
       const id = Number(params[1]);
       if (id === failingId) throw new Error('disk I/O error');
@@ -41,33 +47,33 @@ describe('runSyncPass', () => {
       inFlight--;
       return outcomes[Number(row.id)] ?? ACCEPTED;
     });
-    const tally = await runSyncPass(db, upload, {
-      sending: (current, total) => events.push(`sending ${current} of ${total}`),
+    const sent = await runSyncPass(db, upload, {
+      sending: (index, owners) => events.push(`sending ${index} of ${owners.join(',')}`),
       accepted: () => events.push('accepted'),
+      marked: () => events.push('marked'),
     });
     expect(upload).toHaveBeenCalledTimes(4);
     expect(marked).toEqual([1, 4]);
     expect(events).toEqual([
-      'sending 1 of 4',
+      'sending 0 of 42,7,42,7',
       'accepted',
       'mark 1',
-      'sending 2 of 4',
-      'sending 3 of 4',
-      'sending 4 of 4',
+      // The mark is written while the next row is on its way.
+      'sending 1 of 42,7,42,7',
+      'marked',
+      'sending 2 of 42,7,42,7',
+      'sending 3 of 42,7,42,7',
       'accepted',
       'mark 4',
+      'marked',
       'checkpoint',
     ]);
-    // The last row the server did not take says why the pass could not deliver.
-    expect(tally).toEqual({ total: 4, accepted: 2, failure: { kind: 'unreachable' } });
-  });
-
-  it.each([
-    ['no rows', 0, {}],
-    ['every row accepted', 3, {}],
-  ])('with %s tells no failure', async (_case, rows) => {
-    const { db } = rowsDatabase(rows);
-    expect(await runSyncPass(db, async () => ACCEPTED)).toEqual({ total: rows, accepted: rows });
+    expect(sent).toEqual([
+      { owner: 42, outcome: ACCEPTED },
+      { owner: 7, outcome: { kind: 'refused', status: 500 } },
+      { owner: 42, outcome: { kind: 'unreachable' } },
+      { owner: 7, outcome: ACCEPTED },
+    ]);
   });
 
   it('ends with the error of a failed mark and marks nothing after it', async () => {

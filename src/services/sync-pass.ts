@@ -1,25 +1,30 @@
-import type { SqlDatabase } from '../platform/sqlite/sql-database.ts';
+import type { SqlDatabase, SqlValue } from '../platform/sqlite/sql-database.ts';
 import type { RecordMap } from './client-model.ts';
-import type { SendFailure, UploadOutcome } from './client-upload.ts';
+import type { UploadOutcome } from './client-upload.ts';
 import { rowToMap, SELECT_CLIENTS_BY_SYNCED, SET_SYNCED_BY_ID } from './clients-table.ts';
 
-/** What a pass did with the rows it found. */
-export interface PassTally {
-  readonly total: number;
-  readonly accepted: number;
-  /** Why the last row the server did not take could not be delivered; absent when it took every row. */
-  readonly failure?: SendFailure;
+/** What a pass did with one row, and whose row it was. */
+export interface SentRow {
+  /** The row's `user_id`, as stored. */
+  readonly owner: SqlValue | undefined;
+  readonly outcome: UploadOutcome;
 }
 
 /** Told how a pass goes, while it goes. */
 interface PassObserver {
-  /** Row `current` (counted from 1) of the pass's `total` is on its way to the server. */
-  sending(current: number, total: number): void;
+  /** Row `index` (counted from 0) of the pass's rows, whose owners are `owners` in order, is on its way. */
+  sending(index: number, owners: readonly (SqlValue | undefined)[]): void;
   /** The server accepted a row. */
   accepted(): void;
+  /** The mark of an accepted row is written. */
+  marked(): void;
 }
 
-const UNOBSERVED: PassObserver = { sending: () => undefined, accepted: () => undefined };
+const UNOBSERVED: PassObserver = {
+  sending: () => undefined,
+  accepted: () => undefined,
+  marked: () => undefined,
+};
 
 /**
  * One sync pass: sends every unsynced row, one after the other, and marks each one the server accepted.
@@ -33,7 +38,7 @@ export async function runSyncPass(
   db: SqlDatabase,
   upload: (row: RecordMap) => Promise<UploadOutcome>,
   observer: PassObserver = UNOBSERVED,
-): Promise<PassTally> {
+): Promise<SentRow[]> {
   try {
     return await sendUnsyncedRows(db, upload, observer);
   } finally {
@@ -57,33 +62,35 @@ async function sendUnsyncedRows(
   db: SqlDatabase,
   upload: (row: RecordMap) => Promise<UploadOutcome>,
   observer: PassObserver,
-): Promise<PassTally> {
+): Promise<SentRow[]> {
   const rows = await db.select(SELECT_CLIENTS_BY_SYNCED, [0]);
-  let accepted = 0;
-  let failure: SendFailure | undefined;
+  const owners = rows.map((row) => row.user_id);
+  const sent: SentRow[] = [];
   let marking: Promise<void> = Promise.resolve();
   let markFailure: { readonly error: unknown } | undefined;
   for (const [index, row] of rows.entries()) {
     const id = row.id ?? null;
-    observer.sending(index + 1, rows.length);
+    observer.sending(index, owners);
     const outcome = await upload(rowToMap(row));
     await marking;
     if (markFailure) throw markFailure.error;
+    sent.push({ owner: owners[index], outcome });
     if (outcome.kind === 'accepted') {
-      accepted += 1;
       observer.accepted();
       marking = db.run(SET_SYNCED_BY_ID, [1, id]).then(
-        () => console.log(`Client ID ${String(id)} synced successfully.`),
+        () => {
+          console.log(`Client ID ${String(id)} synced successfully.`);
+          observer.marked();
+        },
         (error: unknown) => {
           markFailure = { error };
         },
       );
     } else {
-      failure = outcome;
       console.log(`Failed to sync client ID ${String(id)}. Will retry later.`);
     }
   }
   await marking;
   if (markFailure) throw markFailure.error;
-  return { total: rows.length, accepted, ...(failure && { failure }) };
+  return sent;
 }

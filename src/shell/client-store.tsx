@@ -12,6 +12,7 @@ export type ClientStore = Pick<
   | 'sentClientIds'
   | 'recordsWereLost'
   | 'startBackgroundSync'
+  | 'resumeBackgroundSync'
   | 'syncState'
   | 'watchUser'
   | 'sendNow'

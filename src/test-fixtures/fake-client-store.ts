@@ -38,10 +38,13 @@ export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientSt
     sentClientIds: async () => new Set(),
     recordsWereLost: async () => false,
     startBackgroundSync: () => undefined,
+    // As the store does: the same background sync, with a pass at once.
+    resumeBackgroundSync: () => startBackgroundSync(),
     watchUser: async () => undefined,
     sendNow: async () => ({ total: 0, accepted: 0 }),
     ...answers,
   };
+  const startBackgroundSync = vi.fn(store.startBackgroundSync);
   return {
     insertClient: vi.fn(store.insertClient),
     uploadToServer: vi.fn(store.uploadToServer),
@@ -50,7 +53,8 @@ export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientSt
     getClient: vi.fn(store.getClient),
     sentClientIds: vi.fn(store.sentClientIds),
     recordsWereLost: vi.fn(store.recordsWereLost),
-    startBackgroundSync: vi.fn(store.startBackgroundSync),
+    startBackgroundSync,
+    resumeBackgroundSync: vi.fn(store.resumeBackgroundSync),
     watchUser: vi.fn(store.watchUser),
     sendNow: vi.fn(store.sendNow),
     syncState: new SyncState(),

@@ -54,6 +54,23 @@ describe('native HTTP', () => {
     expect(await createCapacitorHttp().post(URL, options)).toEqual({ status, body: '' });
   });
 
+  it.each([
+    ['as the server spelt it', { 'Retry-After': '120' }, { retryAfter: '120' }],
+    [
+      'in small letters, as HTTP/2 gives it',
+      { 'retry-after': '60', 'content-length': '0' },
+      { retryAfter: '60' },
+    ],
+    ['absent', { 'Content-Type': 'application/json' }, {}],
+  ])('gives back the Retry-After header %s', async (_case, headers, expected) => {
+    nativeHttp.post.mockResolvedValueOnce({ status: 429, data: '', headers, url: URL });
+    expect(await createCapacitorHttp().post(URL, options)).toStrictEqual({
+      status: 429,
+      body: '',
+      ...expected,
+    });
+  });
+
   it.each([301, 302, 303, 307, 308])(
     'fails on a %i, which the native layer did not follow',
     async (status) => {

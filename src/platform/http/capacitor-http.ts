@@ -16,6 +16,13 @@ function bodyText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
+/** A header of a native reply, whose names keep the case the server sent them in. */
+function headerOf(headers: Readonly<Record<string, string>>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  const found = Object.entries(headers).find(([key]) => key.toLowerCase() === wanted);
+  return found?.[1];
+}
+
 /**
  * HTTP through the phone's own network stack. The app's pages come from the WebView's local origin, whose
  * CORS rules would block the department's server; native requests are not subject to them.
@@ -40,11 +47,14 @@ export function createCapacitorHttp(): Http {
             if (isRedirectStatus(response.status)) reject(new HttpRedirectError(url, response.status));
             // The native layer reads every body before it answers (a refusal whose body stalls waits for the
             // time limit here); only a 200's body is passed on, as the port promises.
-            else
+            else {
+              const retryAfter = headerOf(response.headers, 'Retry-After');
               resolve({
                 status: response.status,
                 body: response.status === 200 ? bodyText(response.data) : '',
+                ...(retryAfter !== undefined && { retryAfter }),
               });
+            }
           },
           (error: unknown) => {
             clearTimeout(timer);

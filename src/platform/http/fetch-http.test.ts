@@ -49,6 +49,24 @@ describe('fetchHttp', () => {
     },
   );
 
+  it.each([
+    [
+      'a 429',
+      { status: 429, body: '', headers: { 'Retry-After': '120' } },
+      { status: 429, body: '', retryAfter: '120' },
+    ],
+    [
+      'a 503 with a date',
+      { status: 503, body: '', headers: { 'retry-after': 'Wed, 21 Oct 2026 07:28:00 GMT' } },
+      { status: 503, body: '', retryAfter: 'Wed, 21 Oct 2026 07:28:00 GMT' },
+    ],
+  ])("gives back %s's Retry-After as sent", async (_case, answer, reply) => {
+    server.answer = () => answer;
+    expect(await fetchHttp.post(server.url, { headers: json, body: '{}', timeoutMs: 5000 })).toStrictEqual(
+      reply,
+    );
+  });
+
   it.each([301, 302, 303, 307, 308])('fails on a %i without following it', async (status) => {
     server.answer = (request) =>
       request.path === '/elsewhere'

@@ -29,7 +29,12 @@ export const fetchHttp = {
       // A browser shows a redirect it did not follow as an opaque reply without its status.
       if (response.type === 'opaqueredirect') throw new HttpRedirectError(url, undefined);
       if (isRedirectStatus(response.status)) throw new HttpRedirectError(url, response.status);
-      return { status: response.status, body: response.status === 200 ? await response.text() : '' };
+      const retryAfter = response.headers.get('Retry-After');
+      return {
+        status: response.status,
+        body: response.status === 200 ? await response.text() : '',
+        ...(retryAfter !== null && { retryAfter }),
+      };
     } catch (error) {
       if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMs);
       throw withCause(error);

@@ -5,6 +5,8 @@ export interface HttpResponse {
    * its status is all the app needs, and a refusal must not wait on a body that is slow to come.
    */
   readonly body: string;
+  /** The reply's Retry-After header as sent, when it has one: how long the server asks the app to wait. */
+  readonly retryAfter?: string;
 }
 
 export interface HttpPostOptions {
