@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { openPage, signIn, skipSplash } from './harness/app.ts';
 import { test as appTest } from './harness/fixture.ts';
-import { POSITION, welcome } from './helpers/field-session.ts';
+import { POSITION, saveInterview, welcome } from './helpers/field-session.ts';
 import { fillStepOne, KNOWLEDGE_QUESTION, pickMethods, questionBlock } from './helpers/fill-interview.ts';
 
 /** A phone's status bar, gesture bar and, turned on its side, a camera cut-out on each side. */
@@ -195,13 +195,15 @@ describe('the system bars', () => {
     opened: { page },
   }) => {
     await button(page, 'Submit').click();
-    await snackbar(page, 'Client saved successfully!').waitFor();
     await page.getByRole('heading', { name: 'Search Client' }).waitFor();
+    // The pager shows from the eleventh record on.
+    for (let n = 2; n <= 11; n++) await saveInterview(page, { name: `Record ${n}` });
+    await snackbar(page, 'Client saved successfully!').waitFor();
     await page.getByRole('navigation', { name: 'Pages' }).waitFor();
     await expectBarUnderStatusBar(page);
     await expectClearOfBars(page);
 
-    await page.getByRole('list', { name: 'Records' }).getByRole('button', { name: 'View' }).click();
+    await page.getByRole('list', { name: 'Records' }).getByRole('button', { name: 'View' }).first().click();
     await page.getByRole('heading', { name: 'Client Details' }).waitFor();
     await expectBarUnderStatusBar(page);
     await expectClearOfBars(page);
