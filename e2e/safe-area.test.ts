@@ -9,8 +9,8 @@ import { fillStepOne, KNOWLEDGE_QUESTION, pickMethods, questionBlock } from './h
 const INSETS = { top: 48, bottom: 32, left: 24, right: 24 };
 const VIEWPORT = { width: 412, height: 915 };
 
-/** What a finger can tap, and the messages a snack-bar shows. */
-const TAPPABLE = [
+/** What a finger can tap, the messages of snack-bars and the titles of dialogs. */
+const CHECKED = [
   'button',
   'a[href]',
   'input:not([type=hidden])',
@@ -26,6 +26,7 @@ const TAPPABLE = [
   '[role=menuitem]',
   '[role=alert]',
   '[role=status]',
+  '[role=dialog] h2',
 ].join(', ');
 
 /** One page for the whole file: each screen goes on from where the one before left it. */
@@ -37,8 +38,14 @@ const test = appTest.extend('opened', { scope: 'file' }, async ({ app }, { onCle
   return opened;
 });
 
-/** Waits until no transition or animation runs (a drawer sliding in, a dialog fading), so places are final. */
+/**
+ * Waits until no transition or animation runs (a drawer sliding in, a dialog fading), so places are final;
+ * the frames first let a transition that was just asked for begin.
+ */
 async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
@@ -52,15 +59,25 @@ function underBars(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ selector, insets }) => {
       const { innerWidth: width, innerHeight: height } = window;
+      // Clipped by each box that scrolls it, up to the one it is placed in (a fixed one escapes them all).
       const visibleBox = (element: Element) => {
         let { top, bottom, left, right } = element.getBoundingClientRect();
-        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-          if (getComputedStyle(parent).overflow === 'visible') continue;
-          const clip = parent.getBoundingClientRect();
-          top = Math.max(top, clip.top);
-          bottom = Math.min(bottom, clip.bottom);
-          left = Math.max(left, clip.left);
-          right = Math.min(right, clip.right);
+        let placing = getComputedStyle(element).position;
+        for (
+          let parent = element.parentElement;
+          parent && placing !== 'fixed';
+          parent = parent.parentElement
+        ) {
+          const style = getComputedStyle(parent);
+          if (placing === 'absolute' && style.position === 'static') continue;
+          if (style.overflow !== 'visible') {
+            const clip = parent.getBoundingClientRect();
+            top = Math.max(top, clip.top);
+            bottom = Math.min(bottom, clip.bottom);
+            left = Math.max(left, clip.left);
+            right = Math.min(right, clip.right);
+          }
+          placing = style.position;
         }
         return { top, bottom, left, right };
       };
@@ -79,7 +96,7 @@ function underBars(page: Page): Promise<string[]> {
         return [`${element.tagName.toLowerCase()} "${name.slice(0, 40)}" at ${edges}`];
       });
     },
-    { selector: TAPPABLE, insets: INSETS },
+    { selector: CHECKED, insets: INSETS },
   );
 }
 
@@ -98,21 +115,22 @@ async function expectClearOfBars(page: Page): Promise<void> {
 /** The app's light blue, which the title bar carries. */
 const BAR_COLOUR = 'rgb(3, 169, 244)';
 
-/** The top screen's title bar reaches the top of the window, so its colour fills the status bar. */
-async function expectBarUnderStatusBar(page: Page): Promise<void> {
-  const fill = await page.evaluate(
+/**
+ * The top screen's title bar reaches the top of the window, so its colour fills the status bar. Returns
+ * where the bar ends.
+ */
+async function expectBarUnderStatusBar(page: Page): Promise<number> {
+  const bar = await page.evaluate(
     ({ x, y }) => {
       const header = document.elementFromPoint(x, y)?.closest('header');
-      return (
-        header && {
-          top: header.getBoundingClientRect().top,
-          colour: getComputedStyle(header).backgroundColor,
-        }
-      );
+      if (!header) return undefined;
+      const { top, bottom } = header.getBoundingClientRect();
+      return { top, bottom, colour: getComputedStyle(header).backgroundColor };
     },
     { x: VIEWPORT.width / 2, y: INSETS.top / 2 },
   );
-  expect(fill).toEqual({ top: 0, colour: BAR_COLOUR });
+  expect(bar).toMatchObject({ top: 0, colour: BAR_COLOUR });
+  return bar!.bottom;
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -174,6 +192,10 @@ describe('the system bars', () => {
     await page.getByLabel('Select Contraceptive Methods').click();
     await page.getByRole('dialog', { name: 'List of Contraceptive Methods' }).waitFor();
     await expectClearOfBars(page);
+    // Turned on its side, the dialog would fill the window's height but for the bars.
+    await page.setViewportSize({ width: VIEWPORT.height, height: VIEWPORT.width });
+    await expectClearOfBars(page);
+    await page.setViewportSize(VIEWPORT);
     await pickMethods(page, ['Injectables']);
 
     await questionBlock(page, 'A08 کیا آپ نے کبھی').getByRole('radio', { name: 'ہاں', exact: true }).check();
@@ -200,8 +222,11 @@ describe('the system bars', () => {
     for (let n = 2; n <= 11; n++) await saveInterview(page, { name: `Record ${n}` });
     await snackbar(page, 'Client saved successfully!').waitFor();
     await page.getByRole('navigation', { name: 'Pages' }).waitFor();
-    await expectBarUnderStatusBar(page);
+    const barEnd = await expectBarUnderStatusBar(page);
     await expectClearOfBars(page);
+    // The message at the top floats below the title bar, not over its back button.
+    const message = await snackbar(page, 'Client saved successfully!').boundingBox();
+    expect(message!.y).toBeGreaterThanOrEqual(barEnd);
 
     await page.getByRole('list', { name: 'Records' }).getByRole('button', { name: 'View' }).first().click();
     await page.getByRole('heading', { name: 'Client Details' }).waitFor();
