@@ -19,11 +19,13 @@ export function readSafeAreaInsets(): SafeAreaInsets {
     'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
   document.body.append(probe);
   const style = getComputedStyle(probe);
+  // A page that cannot resolve env() (no system bars over it) reads an empty padding.
+  const px = (value: string) => parseFloat(value) || 0;
   const insets = {
-    top: parseFloat(style.paddingTop),
-    right: parseFloat(style.paddingRight),
-    bottom: parseFloat(style.paddingBottom),
-    left: parseFloat(style.paddingLeft),
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
   };
   probe.remove();
   return insets;
