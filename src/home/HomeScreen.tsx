@@ -127,9 +127,18 @@ export function HomeScreen() {
         onClose={() => setDrawerOpen(false)}
         disablePortal
         disableEnforceFocus
-        slotProps={{ paper: { sx: { width: 280 }, 'aria-labelledby': menuHeadingId } }}
+        slotProps={{ paper: { sx: { width: 280, pt: 0 }, 'aria-labelledby': menuHeadingId } }}
       >
-        <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', px: 2, py: 3 }}>
+        {/* The heading's colour fills the status bar, as the title bar's does. */}
+        <Box
+          sx={{
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            px: 2,
+            pt: 'calc(24px + env(safe-area-inset-top))',
+            pb: 3,
+          }}
+        >
           <Typography id={menuHeadingId} variant="h5" component="h2">
             Menu
           </Typography>

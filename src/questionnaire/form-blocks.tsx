@@ -8,7 +8,17 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createContext, useContext, useEffect, useEffectEvent, useId, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { menuFit, readSafeAreaInsets } from '../shell/safe-area.ts';
 import { useCloseOnBack } from '../shell/screen-stack.tsx';
 import { requiredMessage, type Keyboard } from './first-step-questions.ts';
 import { StepForm } from './step-form.ts';
@@ -157,9 +167,13 @@ interface SelectFieldProps {
 /** An outlined drop-down whose open menu the system back action closes, as it closes a dialog. */
 export function SelectField({ label, value, onChange, children }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
+  // Kept after closing, so the menu fades out where it was.
+  const [fit, setFit] = useState<ReturnType<typeof menuFit>>();
+  const field = useRef<HTMLDivElement>(null);
   useCloseOnBack(open, () => setOpen(false));
   return (
     <TextField
+      ref={field}
       select
       label={label}
       value={value}
@@ -168,9 +182,16 @@ export function SelectField({ label, value, onChange, children }: SelectFieldPro
       slotProps={{
         select: {
           open,
-          onOpen: () => setOpen(true),
+          onOpen: () => {
+            setFit(menuFit(readSafeAreaInsets(), field.current?.clientWidth ?? 0));
+            setOpen(true);
+          },
           onClose: () => setOpen(false),
-          MenuProps: { dir: 'rtl' },
+          MenuProps: {
+            dir: 'rtl',
+            marginThreshold: fit?.marginThreshold,
+            slotProps: { paper: { style: fit?.paperStyle } },
+          },
         },
       }}
     >

@@ -2,7 +2,12 @@ import { Alert, Snackbar } from '@mui/material';
 import type { SnackbarMessage } from './snackbar.tsx';
 import { themed } from './themed.tsx';
 
-const TOP_PLACEMENT = { bottom: 'calc(100dvh - 106px) !important', top: 'auto !important' } as const;
+// Measured from the top, where the title bar has grown by the status bar's height.
+const TOP_PLACEMENT = {
+  bottom: 'calc(100dvh - 106px - env(safe-area-inset-top)) !important',
+  top: 'auto !important',
+  marginBottom: 0,
+} as const;
 
 interface SnackbarViewProps {
   readonly message: SnackbarMessage;

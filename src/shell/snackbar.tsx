@@ -6,7 +6,7 @@ export interface SnackbarMessage {
   /** Success messages are green, failures red. */
   readonly tone: 'success' | 'error' | 'info';
   readonly durationMs: number;
-  /** 'top' floats just below the app bar: the message's lower edge 106 px from the top of the screen. */
+  /** 'top' floats just below the app bar: the message's lower edge 106 px below the status bar. */
   readonly placement: 'top' | 'bottom';
 }
 

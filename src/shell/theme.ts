@@ -5,6 +5,15 @@ import { FONT_STACK } from './typography.ts';
 /** Material's smallest comfortable target for a finger. */
 const TOUCH_TARGET = 48;
 
+type Side = 'top' | 'right' | 'bottom' | 'left';
+
+/** How far the phone's system bar (or cut-out) on that side reaches into the page; 0 where there is none. */
+const inset = (side: Side) => `env(safe-area-inset-${side})`;
+
+/** Padding that keeps a surface's content out of the system bars on the sides it touches. */
+const clearOf = (...sides: readonly Side[]) =>
+  Object.fromEntries(sides.map((side) => [`padding${side[0]!.toUpperCase()}${side.slice(1)}`, inset(side)]));
+
 const choiceButton = ({ theme }: { theme: Theme }) => ({
   minWidth: TOUCH_TARGET,
   minHeight: TOUCH_TARGET,
@@ -17,7 +26,8 @@ const choiceButton = ({ theme }: { theme: Theme }) => ({
  * without MUI; the page's baseline (src/main/base.css) holds these colours for them as CSS variables. The light blue
  * carries dark text but is too pale as text or outline on white (2.6:1): those use the darker shade
  * (4.8:1). Text fields are outlined, and their outline doubles in width while they have the focus (the
- * outlined field's own behaviour). Every control a finger taps is at least 48 px each way.
+ * outlined field's own behaviour). Every control a finger taps is at least 48 px each way. The page is drawn
+ * under the phone's system bars, so dialogs, drawers and snack-bars keep out of them.
  */
 export const theme = createTheme({
   palette: { mode: 'light', primary: { main: lightBlue[500], dark: lightBlue[800] } },
@@ -60,5 +70,26 @@ export const theme = createTheme({
     // its punctuation where it was typed.
     MuiInputBase: { defaultProps: { slotProps: { input: { dir: 'auto' } } } },
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+    MuiDialog: { styleOverrides: { container: clearOf('top', 'right', 'bottom', 'left') } },
+    MuiDrawer: {
+      styleOverrides: {
+        paper: {
+          variants: [
+            { props: { anchor: 'left' }, style: clearOf('top', 'bottom', 'left') },
+            { props: { anchor: 'right' }, style: clearOf('top', 'bottom', 'right') },
+            { props: { anchor: 'top' }, style: clearOf('top', 'left', 'right') },
+            { props: { anchor: 'bottom' }, style: clearOf('bottom', 'left', 'right') },
+          ],
+        },
+      },
+    },
+    // A margin keeps MUI's own distance from the edge and adds the bar's to it, for every placement.
+    MuiSnackbar: {
+      styleOverrides: {
+        root: {
+          margin: `${inset('top')} ${inset('right')} ${inset('bottom')} ${inset('left')}`,
+        },
+      },
+    },
   },
 });
