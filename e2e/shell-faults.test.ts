@@ -83,7 +83,6 @@ describe('sign-in replies in the Android shell that sign nobody in', () => {
         expect(await redLine(page).textContent()).toBe(shown.line);
       }
       if (shown.console !== undefined) expect(consoleLines).toContain(shown.console);
-      await app.controls.idle();
       expect(app.controls.requests('authenticate')).toHaveLength(1);
       expect(handedToPlugin(shell!, SIGN_IN_URL)).toHaveLength(1);
       expect([...preferences.group().keys()]).toEqual([]);
@@ -117,12 +116,12 @@ describe('upload replies in the Android shell that deliver nothing', () => {
       app.controls.replyAlways('upload', reply);
       await saveInterview(page, { name: 'Amina Bibi' }, 'home');
       await expect.poll(() => chips(page), PATIENCE).toEqual(['Waiting to send']);
-      // Both sends of the save went out: the saver's and the pass's.
-      await expect.poll(() => app.controls.requests('upload').length, PATIENCE).toBeGreaterThanOrEqual(2);
-      await app.controls.idle();
+      // Both sends of the save were answered: the saver's and the pass's.
+      await expect
+        .poll(() => consoleLines.filter((printed) => line.test(printed)).length, PATIENCE)
+        .toBeGreaterThanOrEqual(2);
       expect(app.controls.requests('upload')).toHaveLength(handedToPlugin(shell!, UPLOAD_URL).length);
       expect(app.controls.uploads()).toEqual([]);
-      expect(consoleLines.filter((printed) => line.test(printed)).length).toBeGreaterThanOrEqual(2);
 
       app.controls.replyAlways('upload', null);
       network.setStatus(true);
