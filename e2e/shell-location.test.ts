@@ -1,11 +1,13 @@
 import { afterEach, describe, expect } from 'vitest';
 import { signIn, skipSplash } from './harness/app.ts';
+import { fastForward } from './harness/database-requests.ts';
 import { test } from './harness/fixture.ts';
 import type { GeolocationScript } from './harness/shell/geolocation.ts';
 import { openShell, type Shell } from './harness/shell/shell-page.ts';
 import { PATIENCE, POSITION, welcome } from './helpers/field-session.ts';
 
 const FIX_LINE = 'Location: Latitude: 34.0123457, Longitude: 71.5';
+const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
 
 let shell: Shell | undefined;
 
@@ -55,4 +57,39 @@ describe('the home card in the Android shell', () => {
       expect(settings.opened).toEqual(settingsOpened);
     },
   );
+
+  test('waits 10 seconds for each of 13 fixes that do not come, twice, then shows the position stored before', async ({
+    app,
+  }) => {
+    const { page, geolocation: plugin, consoleLines } = await homeWith(app, { permissions: GRANTED });
+    await page.getByText(FIX_LINE, { exact: true }).waitFor();
+
+    // The phone finds no position now: the plugin, given a limit far beyond the procedure's, stays silent.
+    plugin.script.fix = null;
+    const asked = plugin.positionRequests.length;
+    await shell!.restart();
+    const fromRestart = consoleLines.length;
+    let seen = fromRestart;
+    /** Waits for `line` among the lines printed since the last one waited for. */
+    const printed = async (line: string) => {
+      await expect.poll(() => consoleLines.indexOf(line, seen), PATIENCE).toBeGreaterThanOrEqual(0);
+      seen = consoleLines.indexOf(line, seen) + 1;
+    };
+    const thirteenTimeouts = async () => {
+      for (let attempt = 1; attempt <= 13; attempt++) {
+        await printed(String(attempt - 1));
+        await fastForward(page, 10_000);
+        await printed(`Timeout on attempt ${attempt}, retrying...`);
+        await fastForward(page, 2_000);
+      }
+    };
+    await skipSplash(page);
+    // The home screen's loading runs the procedure twice, the second time beside the user's data.
+    await thirteenTimeouts();
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    await thirteenTimeouts();
+    await page.getByText(FIX_LINE, { exact: true }).waitFor();
+    expect(plugin.positionRequests.length - asked).toBe(26);
+    expect(consoleLines.slice(fromRestart).filter((line) => line.startsWith('Error'))).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect } from 'vitest';
 import { signIn, skipSplash } from './harness/app.ts';
+import { untilDatabaseAnswered } from './harness/database-requests.ts';
 import { test } from './harness/fixture.ts';
 import { openShell, type Shell } from './harness/shell/shell-page.ts';
 import { SHELL_SERVER } from './harness/shell/shell-server.ts';
@@ -51,6 +52,32 @@ describe('the Android shell, through its bridge', () => {
     await welcome(shell.page).waitFor();
     expect(app.controls.requests('authenticate')).toHaveLength(1);
     expect(await policyViolations(shell.page)).toEqual([]);
+  });
+
+  test('keeps an unfinished interview across a restart', async ({ app }) => {
+    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
+    const { page } = shell;
+    const openQuestionnaire = () =>
+      untilDatabaseAnswered(page, () =>
+        page.getByRole('button', { name: 'Questionnaire', exact: true }).click(),
+      );
+    await skipSplash(page);
+    await signIn(page);
+    await welcome(page).waitFor();
+    await openQuestionnaire();
+    await page.getByLabel('Enter Name', { exact: true }).fill('Amina Bibi');
+    // The draft is written a second after the last change.
+    await untilDatabaseAnswered(page, () => page.clock.fastForward(1000));
+
+    await shell.restart();
+    await skipSplash(page);
+    await welcome(page).waitFor();
+    await openQuestionnaire();
+    const question = page.getByRole('dialog', { name: 'Continue the unfinished interview?' });
+    await question.getByText('Amina Bibi', { exact: true }).waitFor();
+    await question.getByRole('button', { name: 'Continue', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Enter Name', { exact: true }).inputValue()).toBe('Amina Bibi');
   });
 
   test('the home screen passes the accessibility check', async ({ app }) => {

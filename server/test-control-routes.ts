@@ -13,6 +13,7 @@ const scriptedReply: z.ZodType<ScriptedReply> = z.union([
     status: z.number().int().min(100).max(599),
     body: z.unknown().optional(),
     contentType: z.string().optional(),
+    headers: z.record(z.string(), z.string()).optional(),
     delayMs,
   }),
   z.object({ drop: z.enum(['close', 'reset', 'hang']), delayMs }),

@@ -48,6 +48,21 @@ describe('test controls', () => {
     expect(controls.uploads().map((upload) => [upload.raw, upload.json])).toEqual([['{"n":3}', { n: 3 }]]);
   });
 
+  it('send the headers a script gives, beside the content type of its body', async () => {
+    const controls = await controlled();
+    controls.replyNext('authenticate', {
+      status: 307,
+      headers: { Location: '/Auth/authenticate?moved' },
+    });
+    const reply = await postJson(server.url, AUTH, '{"username":"demo","password":"x"}');
+    expect([reply.status, reply.headers.location, reply.headers['content-type'], reply.body]).toEqual([
+      307,
+      '/Auth/authenticate?moved',
+      'text/plain',
+      '',
+    ]);
+  });
+
   it('script the sign-in endpoint too, and record what it was sent but the password', async () => {
     const controls = await controlled();
     controls.replyNext('authenticate', { status: 200, body: { status: 'authenticated', username: 'DEMO' } });
@@ -180,14 +195,13 @@ describe('test controls', () => {
     server = await startTestServer({ testControls: true, testControlRoutes: true });
     const command = (route: string, body: unknown) =>
       postJson(server.url, `/__test__/${route}`, JSON.stringify(body));
-    expect((await command('reply-next', { endpoint: 'upload', replies: [{ status: 500 }] })).status).toBe(
-      200,
-    );
+    const retryLater = { status: 500, headers: { 'Retry-After': '120' } };
+    expect((await command('reply-next', { endpoint: 'upload', replies: [retryLater] })).status).toBe(200);
     expect((await command('reply-next', { endpoint: 'upload', replies: [{ status: 'x' }] })).status).toBe(
       400,
     );
     expect((await command('down', { endpoint: 'nowhere', down: true })).status).toBe(400);
-    expect((await postJson(server.url, UPLOAD, '{"n":1}')).status).toBe(500);
+    expect((await postJson(server.url, UPLOAD, '{"n":1}')).headers['retry-after']).toBe('120');
     expect((await postJson(server.url, UPLOAD, '{"n":2}')).status).toBe(200);
     const requests = JSON.parse((await rawRequest(server.url, '/__test__/requests/upload')).body);
     expect(requests.map((request: { raw: string }) => request.raw)).toEqual(['{"n":1}', '{"n":2}']);

@@ -9,14 +9,21 @@ export type Endpoint = 'authenticate' | 'upload';
 
 /**
  * One scripted answer of an endpoint, in place of the real handler:
- * - `{ status, body?, contentType? }` answers with that (a non-text body is sent as JSON);
+ * - `{ status, body?, contentType?, headers? }` answers with that (a non-text body is sent as JSON), with
+ *   `headers` besides the content's own (e.g. a redirect's `Location`);
  * - `{ drop }` answers nothing: 'close' ends the connection, 'reset' resets it, 'hang' keeps it open
  *   until the client gives up or the server closes;
  * - `{ delayMs }` alone lets the real handler answer, late.
  * `delayMs` delays any of them.
  */
 export type ScriptedReply =
-  | { status: number; body?: unknown; contentType?: string; delayMs?: number }
+  | {
+      status: number;
+      body?: unknown;
+      contentType?: string;
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
   | { drop: 'close' | 'reset' | 'hang'; delayMs?: number }
   | { delayMs: number };
 
@@ -86,19 +93,22 @@ function answererOf(script: ScriptedReply | null | undefined): ReceivedRequest['
   return 'server';
 }
 
-function scriptedAnswer(reply: { status: number; body?: unknown; contentType?: string }): Reply {
-  if (reply.body === undefined) return { status: reply.status, body: '', contentType: 'text/plain' };
+function scriptedAnswer(reply: Extract<ScriptedReply, { status: number }>): Reply {
+  const { status, headers } = reply;
+  if (reply.body === undefined) return { status, body: '', contentType: 'text/plain', headers };
   if (typeof reply.body === 'string') {
     return {
-      status: reply.status,
+      status,
       body: reply.body,
       contentType: reply.contentType ?? 'text/plain; charset=utf-8',
+      headers,
     };
   }
   return {
-    status: reply.status,
+    status,
     body: JSON.stringify(reply.body),
     contentType: reply.contentType ?? 'application/json; charset=utf-8',
+    headers,
   };
 }
 
