@@ -5,7 +5,7 @@ import { createScriptedLocation } from '../platform/location/scripted-location.t
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerLocationService, registerPreferences } from '../platform/registry.ts';
+import { registerLocationService, registerNetworkStatus, registerPreferences } from '../platform/registry.ts';
 import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
@@ -16,10 +16,13 @@ import { HomeScreen } from './HomeScreen.tsx';
 let prefs: Preferences;
 let counted: string[];
 let store: FakeClientStore;
+let online: boolean;
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
+  online = true;
+  registerNetworkStatus(async () => online);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 34.012345678, longitude: 71.5 }] }));
   counted = [];
   store = fakeClientStore({

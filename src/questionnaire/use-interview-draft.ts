@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { coalescedWriter } from '../lib/coalesced-write.ts';
 import { onPageHidden } from '../platform/page-hidden.ts';
 import type { DraftStore } from '../services/draft-store.ts';
@@ -17,7 +17,8 @@ type DraftPhase =
   | { readonly kind: 'looking' }
   | { readonly kind: 'asking'; readonly draft: Draft }
   | { readonly kind: 'keeping' }
-  | { readonly kind: 'saved' };
+  /** The interview is being stored, or may have been: a draft written now could store it twice. */
+  | { readonly kind: 'held' };
 
 /** The question asked when the questionnaire opens over an unfinished interview. */
 export interface DraftQuestion {
@@ -33,8 +34,15 @@ export interface DraftQuestion {
 
 export interface InterviewDraft {
   readonly question: DraftQuestion | null;
-  /** The interview's record has been stored: its draft goes, and nothing more is written. */
-  readonly recordSaved: () => void;
+  /** The user's draft is still being looked for: what is typed meanwhile would be lost to "Continue". */
+  readonly looking: boolean;
+  /**
+   * The interview's record is about to be stored (its draft is deleted in the same transaction): from
+   * now on no draft is written, not even what was still to be written.
+   */
+  readonly hold: () => void;
+  /** The record was not stored: the draft is written again, as it is now. */
+  readonly release: () => void;
 }
 
 /**
@@ -51,12 +59,13 @@ export function useInterviewDraft(
   const [phase, setPhase] = useState<DraftPhase>({ kind: 'looking' });
   const navigator = useNavigator();
   const body = useMemo(() => draftBody(progress), [progress]);
+  // Read by the writer itself, so that no write of a held interview leaves, whichever path flushes it.
+  const held = useRef(false);
   const writer = useMemo(
     () =>
-      coalescedWriter<{ userId: string; body: string }>(
-        (draft) => void drafts.save(draft.userId, draft.body),
-        DRAFT_DELAY_MS,
-      ),
+      coalescedWriter<{ userId: string; body: string }>((draft) => {
+        if (!held.current) void drafts.save(draft.userId, draft.body);
+      }, DRAFT_DELAY_MS),
     [drafts],
   );
 
@@ -107,11 +116,16 @@ export function useInterviewDraft(
         }
       : null;
 
-  const recordSaved = () => {
+  const hold = () => {
+    held.current = true;
     writer.cancel();
-    setPhase({ kind: 'saved' });
-    if (userId !== undefined) void drafts.delete(userId);
+    setPhase({ kind: 'held' });
   };
 
-  return { question, recordSaved };
+  const release = () => {
+    held.current = false;
+    setPhase({ kind: 'keeping' });
+  };
+
+  return { question, looking: userId !== undefined && phase.kind === 'looking', hold, release };
 }
