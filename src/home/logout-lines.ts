@@ -2,7 +2,9 @@ export const LOG_OUT_QUESTION = 'Log out?';
 const NETWORK_NEEDED = 'Signing in again needs the network.';
 
 const waitingRecordsLine = (waiting: number) =>
-  waiting === 1 ? '1 record is still waiting to be sent.' : `${waiting} records are still waiting to be sent.`;
+  waiting === 1
+    ? '1 record is still waiting to be sent.'
+    : `${waiting} records are still waiting to be sent.`;
 
 /** What the home screen knows when logout is tapped. */
 export interface LogoutContext {

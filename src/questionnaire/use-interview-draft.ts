@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { coalescedWriter } from '../lib/coalesced-write.ts';
 import { onPageHidden } from '../platform/page-hidden.ts';
 import type { DraftStore } from '../services/draft-store.ts';
@@ -46,6 +46,27 @@ export interface InterviewDraft {
 }
 
 /**
+ * Writes drafts a second apart; while held, it writes none, whichever way it is flushed (a change, the page
+ * hidden, the screen closed), and what was still to be written is dropped.
+ */
+function draftWriter(drafts: DraftStore) {
+  let held = false;
+  const writer = coalescedWriter<{ userId: string; body: string }>((draft) => {
+    if (!held) void drafts.save(draft.userId, draft.body);
+  }, DRAFT_DELAY_MS);
+  return {
+    writer,
+    holdWrites: () => {
+      held = true;
+      writer.cancel();
+    },
+    releaseWrites: () => {
+      held = false;
+    },
+  };
+}
+
+/**
  * Keeps the interview in progress as the user's draft: written at most a second after each change, at
  * once when the page is hidden and when the screen closes, so a reload, a crash or the system stopping
  * the app loses at most the last second. A draft found when the screen opens is offered first.
@@ -59,15 +80,7 @@ export function useInterviewDraft(
   const [phase, setPhase] = useState<DraftPhase>({ kind: 'looking' });
   const navigator = useNavigator();
   const body = useMemo(() => draftBody(progress), [progress]);
-  // Read by the writer itself, so that no write of a held interview leaves, whichever path flushes it.
-  const held = useRef(false);
-  const writer = useMemo(
-    () =>
-      coalescedWriter<{ userId: string; body: string }>((draft) => {
-        if (!held.current) void drafts.save(draft.userId, draft.body);
-      }, DRAFT_DELAY_MS),
-    [drafts],
-  );
+  const { writer, holdWrites, releaseWrites } = useMemo(() => draftWriter(drafts), [drafts]);
 
   useEffect(() => {
     if (userId === undefined) return;
@@ -117,13 +130,12 @@ export function useInterviewDraft(
       : null;
 
   const hold = () => {
-    held.current = true;
-    writer.cancel();
+    holdWrites();
     setPhase({ kind: 'held' });
   };
 
   const release = () => {
-    held.current = false;
+    releaseWrites();
     setPhase({ kind: 'keeping' });
   };
 

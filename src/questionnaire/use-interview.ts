@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 import { useClientStore } from '../shell/client-store.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
@@ -85,6 +86,11 @@ export function useInterview(): Interview {
   const stepForms = useMemo(() => [new StepForm(), new StepForm()] as const, []);
   const [firstStepForm, secondStepForm] = stepForms;
   const stepScroll = useRef<HTMLDivElement>(null);
+  // The state as last drawn, for work that must follow a change made in the same handler.
+  const committed = useRef(state);
+  useLayoutEffect(() => {
+    committed.current = state;
+  });
   const saving = useRef(false);
   const [methods, setMethods] = useState<{ id: number; title: string; list: MethodList } | null>(null);
   const nextDialogId = useRef(0);
@@ -122,7 +128,6 @@ export function useInterview(): Interview {
   const saveClientData = async (interview: InterviewState) => {
     const map = buildClient(interview, new Date()).toMap();
     const userId = interview.storedUserId;
-    draft.hold();
     // The draft goes in the record's own transaction, and is written again only when nothing was stored.
     const storeWithDraft: ClientStore = {
       insertClient: async (record) => {
@@ -151,12 +156,6 @@ export function useInterview(): Interview {
     update((current) => ({ ...current, isSaving: false }));
   };
 
-  // Started once the steps' texts have reached the state, so the record holds what was checked.
-  const startSave = useEffectEvent(() => void saveClientData(state));
-  useEffect(() => {
-    if (state.isSaving) startSave();
-  }, [state.isSaving]);
-
   /** A continued draft may stand at any step, so Submit checks every step again. */
   const submit = () => {
     if (saving.current) return;
@@ -166,9 +165,14 @@ export function useInterview(): Interview {
       scrollToTop();
       return;
     }
-    for (const form of stepForms) form.save();
     saving.current = true;
-    update((current) => ({ ...current, isSaving: true }));
+    // The steps' texts reach the state first, so the record holds what was checked.
+    flushSync(() => {
+      for (const form of stepForms) form.save();
+      update((current) => ({ ...current, isSaving: true }));
+    });
+    draft.hold();
+    void saveClientData(committed.current);
   };
 
   const nextStep = () => {

@@ -31,7 +31,10 @@ export interface DraftStore {
    * statement that deletes it, to run right after its insert, and tells whether the insert landed. Its
    * failure is passed on. When the drafts table cannot be made there is no draft, and no statement.
    */
-  deleteAlong(userId: string, store: (deletion: readonly SqlStatement[]) => Promise<boolean>): Promise<boolean>;
+  deleteAlong(
+    userId: string,
+    store: (deletion: readonly SqlStatement[]) => Promise<boolean>,
+  ): Promise<boolean>;
   /** Calls `listener` after each change of any user's draft; gives the function that stops it. */
   watch(listener: DraftListener): () => void;
 }
