@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect } from 'vitest';
-import { openPageIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
+import { openPageIn, signIn, skipSplash, type App, type OpenedPage } from './harness/app.ts';
 import { test } from './harness/fixture.ts';
 import {
   cardNames,
@@ -15,6 +15,7 @@ const DATABASE = '/databases/clients_quorvels.db';
 /** The pool keeps a 4 KiB header of its own before each file's data. */
 const POOL_HEADER = 4096;
 const NOTICE = 'The records on this phone could not be read. A copy was kept; tell your supervisor.';
+const RECORDS_WAITING = '3 records are still waiting to be sent.';
 
 const pages: OpenedPage[] = [];
 
@@ -217,5 +218,35 @@ describe('a damaged store', () => {
     const [, bytes] = wholeFile[0]!;
     expect(bytes.slice(POOL_HEADER, POOL_HEADER + 16)).toBe('SQLite format 3\0');
     expect(bytes).toContain('Kept Aside');
+  });
+
+  test('after a logout with records waiting: the user who signs in again is told', async ({ app }) => {
+    const first = await startPhone(app);
+    app.controls.setDown('upload', true);
+    for (const name of ['One', 'Two', 'Three']) {
+      await saveInterview(first.page, { name }, 'home');
+      await first.page.goBack();
+      await welcome(first.page).waitFor();
+    }
+    await first.page.getByText('Waiting to send: 3', { exact: true }).first().waitFor();
+    await first.page.getByRole('button', { name: 'Logout', exact: true }).click();
+    const question = first.page.getByRole('dialog', { name: 'Log out?' });
+    expect(await question.getByText(RECORDS_WAITING, { exact: true }).count()).toBe(1);
+    await question.getByRole('button', { name: 'Log out', exact: true }).click();
+    await first.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await first.page.close();
+    await withAppClosed(app, first.context, (page) => damageHeaderOf(page, DATABASE));
+
+    const again = await openPageIn(first.context, { clock: true });
+    pages.push(again);
+    await skipSplash(again.page);
+    await signIn(again.page);
+    await welcome(again.page).waitFor();
+    await again.page.getByRole('alert').filter({ hasText: NOTICE }).waitFor();
+    expect(again.consoleLines).toContainEqual(
+      expect.stringMatching(
+        /^The stored records could not be read: IDs up to 3 were stored, the highest now is 0\./,
+      ),
+    );
   });
 });

@@ -7,6 +7,7 @@ import { test } from './harness/fixture.ts';
 import { POSITION, searchHeading, welcome } from './helpers/field-session.ts';
 import {
   DEFAULT_ANSWERS,
+  fillInterview,
   fillStepOne,
   KNOWLEDGE_QUESTION,
   pickMethods,
@@ -15,6 +16,69 @@ import {
 } from './helpers/fill-interview.ts';
 
 const QUESTION = 'Continue the unfinished interview?';
+const OTHER_USER = {
+  status: 'authenticated',
+  username: 'other',
+  user_id: '77',
+  district_name: 'Mardan',
+  district_id: '8',
+  facility_name: 'BHU Takht Bhai',
+  facility_id: '12',
+  is_active: '1',
+};
+
+declare global {
+  interface Window {
+    /** The record inserts held back from the database worker (set up by `holdInserts`). */
+    quorvelHeldInserts?: { waiting(): Promise<void>; release(): void };
+  }
+}
+
+/**
+ * Keeps, in `page` from its next navigation on, the database's answer to each record's insert from the app
+ * until the test releases it: the insert has landed, but the app waits as on a busy database.
+ */
+async function holdInserts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Handler = ((this: Worker, event: MessageEvent) => void) | null;
+    const inserts = new Set<number>();
+    const held: (() => void)[] = [];
+    let arrived: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (arrived = resolve));
+    window.quorvelHeldInserts = {
+      waiting: () => first,
+      release: () => held.splice(0).forEach((answer) => answer()),
+    };
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const [request] = args as [{ id: number; op: string; params: { statements?: { sql: string }[] } }];
+      const first = request.params.statements?.[0]?.sql ?? '';
+      if (request.op === 'transaction' && first.startsWith('INSERT OR IGNORE INTO clients')) {
+        inserts.add(request.id);
+      }
+      post.apply(this, args);
+    } as Worker['postMessage'];
+    const handler = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage')!;
+    Object.defineProperty(Worker.prototype, 'onmessage', {
+      configurable: true,
+      get(this: Worker) {
+        return handler.get!.call(this) as Handler;
+      },
+      set(this: Worker, receive: Handler) {
+        const answer = receive?.bind(this);
+        handler.set!.call(this, (event: MessageEvent<{ id: number }>) => {
+          if (!inserts.delete(event.data.id)) return answer?.(event);
+          held.push(() => answer?.(event));
+          arrived();
+        });
+      },
+    });
+  });
+}
+
+/** The home screen's line of a kept draft; any such line without `text`. */
+const keptDraftLine = (page: Page, text?: string) =>
+  text === undefined ? page.getByText(/^Unfinished interview/) : page.getByText(text, { exact: true });
 const METHODS_FIELD = 'Select Contraceptive Methods';
 const ANSWERS = { ...DEFAULT_ANSWERS, name: 'Amina Bibi', address: 'گلی ۹، پشاور', age: ' 32 ' };
 
@@ -191,7 +255,7 @@ describe('an unfinished interview', () => {
     expect(await question(page).count()).toBe(0);
   });
 
-  test('is kept when the questionnaire is left, and back from the question keeps it; a logout deletes it', async ({
+  test('is kept when the questionnaire is left, and back from the question keeps it; it stays with its user across logouts', async ({
     app,
   }) => {
     const page = await signedIn(app);
@@ -210,12 +274,48 @@ describe('an unfinished interview', () => {
     await page.goBack();
     await welcome(page).waitFor();
 
+    await keptDraftLine(page, 'Unfinished interview: Amina Bibi').waitFor();
+
+    // Nothing is at stake: the logout goes at once, and the next user finds no draft.
     await button(page, 'Logout').click();
-    await signIn(page);
-    await welcome(page).waitFor();
+    app.controls.replyNext('authenticate', { status: 200, body: OTHER_USER });
+    await signIn(page, { username: 'other' });
+    await page.getByText('Welcome, other', { exact: true }).waitFor();
     await openQuestionnaire(page);
     await button(page, 'Next').click();
     await page.getByText('Enter Name is required', { exact: true }).waitFor();
+    expect(await question(page).count()).toBe(0);
+    expect(await keptDraftLine(page).count()).toBe(0);
+    await page.goBack();
+
+    await button(page, 'Logout').click();
+    await signIn(page);
+    await welcome(page).waitFor();
+    await keptDraftLine(page, 'Unfinished interview: Amina Bibi').waitFor();
+    await openQuestionnaire(page);
+    await question(page).waitFor();
+    expect(await question(page).textContent()).toBe(`${QUESTION}Amina BibiDiscardContinue`);
+  });
+
+  test('is never written again once its record is being stored, even when back is pressed meanwhile', async ({
+    app,
+  }) => {
+    const page = await signedIn(app);
+    await holdInserts(page);
+    await reload(page);
+    await openQuestionnaire(page);
+    await fillInterview(page, { name: 'Stored Once' });
+    await button(page, 'Submit').click();
+    await page.evaluate(() => window.quorvelHeldInserts!.waiting());
+    await page.goBack();
+    await welcome(page).waitFor();
+    await untilDatabaseAnswered(page, () => page.evaluate(() => window.quorvelHeldInserts!.release()));
+    await expect.poll(() => app.controls.uploads().length).toBeGreaterThan(0);
+
+    await reload(page);
+    await page.getByRole('button', { name: 'Search Record (1)', exact: true }).waitFor();
+    expect(await keptDraftLine(page).count()).toBe(0);
+    await openQuestionnaire(page);
     expect(await question(page).count()).toBe(0);
     expect(await field(page, 'Enter Name').inputValue()).toBe('');
   });

@@ -87,6 +87,11 @@ describe('back while a save waits for its upload', () => {
       then: 'a logout',
       act: async (page: Page) => {
         await page.getByRole('button', { name: 'Logout' }).click();
+        // The stored record still waits for its upload, so the logout asks first.
+        await page
+          .getByRole('dialog', { name: 'Log out?' })
+          .getByRole('button', { name: 'Log out', exact: true })
+          .click();
         await page.getByLabel('Username', { exact: true }).waitFor();
       },
       check: async (page: Page) => {

@@ -59,6 +59,8 @@ async function pageDatabase(page: Page, path: string): Promise<SqlDatabase> {
   return {
     run: (sql, bind: readonly SqlValue[] = []) =>
       page.evaluate(([p, s, b]) => window.sqliteFixture.run(p, s, b), [path, sql, [...bind]] as const),
+    transaction: (statements) =>
+      page.evaluate(([p, s]) => window.sqliteFixture.transaction(p, s), [path, statements] as const),
     select: (sql, bind: readonly SqlValue[] = []) =>
       page.evaluate(([p, s, b]) => window.sqliteFixture.select(p, s, b), [path, sql, [...bind]] as const),
     getUserVersion: () => page.evaluate((p) => window.sqliteFixture.getUserVersion(p), path),

@@ -8,6 +8,7 @@ import { secureOnlyHttp } from './platform/http/secure-only-http.ts';
 import { createBrowserBackOnline } from './platform/back-online.ts';
 import { createBrowserForeground } from './platform/foreground.ts';
 import { createBrowserLocation } from './platform/location/browser-location.ts';
+import { createBrowserNetworkStatus } from './platform/network-status.ts';
 import { inAndroidShell, nativeAdapters } from './platform/native-services.ts';
 import { startOfflineShell } from './platform/offline-shell.ts';
 import { onPageHidden } from './platform/page-hidden.ts';
@@ -17,6 +18,7 @@ import { sharedPreferencesOpener } from './platform/preferences/shared-preferenc
 import {
   registerHttp,
   registerLocationService,
+  registerNetworkStatus,
   registerPreferences,
   registerTabLock,
 } from './platform/registry.ts';
@@ -42,6 +44,7 @@ const adapters = {
   http: () => fetchHttp,
   tabLock: createWebTabLock,
   backOnline: createBrowserBackOnline,
+  networkStatus: createBrowserNetworkStatus,
   foreground: createBrowserForeground,
   ...nativeAdapters(),
 };
@@ -53,6 +56,7 @@ register('location service', () => registerLocationService(adapters.location()))
 register('preference store', () => registerPreferences(preferences));
 register('HTTP client', () => registerHttp(serverHttp));
 register('tab lock', () => registerTabLock(adapters.tabLock()));
+register('network status', () => registerNetworkStatus(adapters.networkStatus()));
 
 const sqlite = adapters.sqlite();
 const store = createDatabaseHelper({

@@ -5,7 +5,7 @@ import { createScriptedLocation } from '../platform/location/scripted-location.t
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerLocationService, registerPreferences } from '../platform/registry.ts';
+import { registerLocationService, registerNetworkStatus, registerPreferences } from '../platform/registry.ts';
 import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
@@ -16,10 +16,13 @@ import { HomeScreen } from './HomeScreen.tsx';
 let prefs: Preferences;
 let counted: string[];
 let store: FakeClientStore;
+let online: boolean;
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
   registerPreferences(async () => prefs);
+  online = true;
+  registerNetworkStatus(async () => online);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 34.012345678, longitude: 71.5 }] }));
   counted = [];
   store = fakeClientStore({
@@ -148,5 +151,58 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('ID: 42')).not.toBeInTheDocument();
     expect(prefs.getBool('isLoggedIn')).toBeUndefined();
     expect(prefs.getDouble('latitude')).toBeUndefined();
+  });
+
+  it('asks first when records wait or the phone is offline; Cancel and back keep the user signed in', async () => {
+    await prefs.setBool('isLoggedIn', true);
+    await prefs.setString('userId', '42');
+    const user = await renderHome();
+    act(() => store.syncState.update({ waiting: 1, sent: 0 }));
+    online = false;
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Log out?' });
+    expect(dialog).toHaveAccessibleDescription(
+      '1 record is still waiting to be sent. Signing in again needs the network.',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(historyDepth()).toBe(0);
+
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await screen.findByRole('dialog', { name: 'Log out?' });
+    await browserBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(prefs.getBool('isLoggedIn')).toBe(true);
+    expect(store.keepMarkerThrough).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(await screen.findByRole('button', { name: 'Log out' }));
+    expect(await screen.findByRole('heading', { name: 'route login' })).toBeInTheDocument();
+    expect(prefs.getBool('isLoggedIn')).toBeUndefined();
+    expect(store.keepMarkerThrough).toHaveBeenCalledTimes(1);
+    expect(openScreens()).toBe(1);
+  });
+
+  it("tells of the user's kept draft under the Questionnaire tile, with the name once one is typed", async () => {
+    await prefs.setString('userId', '42');
+    const body = (name: string) => JSON.stringify({ version: 1, answers: {}, texts: { clientName: name } });
+    await store.drafts.save('7', body('Other User'));
+    await store.drafts.save('42', body('  '));
+    await renderHome();
+    const draftLine = () =>
+      screen.queryByText(
+        (_, element) => element?.tagName === 'P' && /^Unfinished interview/.test(element.textContent),
+      );
+    const line = await screen.findByText('Unfinished interview');
+    const tile = screen.getByRole('button', { name: 'Questionnaire' });
+    expect(tile.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    await act(() => store.drafts.save('42', body('ثمینہ بی بی')));
+    expect(draftLine()?.textContent).toBe('Unfinished interview: ثمینہ بی بی');
+    await act(() => store.drafts.save('42', JSON.stringify({ version: 2, texts: { clientName: 'x' } })));
+    expect(draftLine()).toBeNull();
+    await act(() => store.drafts.save('42', body('Amina')));
+    await act(() => store.drafts.delete('42'));
+    expect(draftLine()).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import QuestionAnswerIcon from '@mui/icons-material/QuestionAnswer';
 import SearchIcon from '@mui/icons-material/Search';
@@ -21,13 +20,14 @@ import { delay } from '../lib/delay.ts';
 import { textOf } from '../lib/text-forms.ts';
 import { typedText } from '../shell/typography.ts';
 import { locationService, openPreferences } from '../platform/registry.ts';
-import { clearSession } from '../session/store-session.ts';
 import { useClientStore } from '../shell/client-store.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
+import { KeptDraftLine } from './KeptDraftLine.tsx';
+import { LogoutButton } from './LogoutButton.tsx';
 import { StorageNotice } from './StorageNotice.tsx';
 import { StoreDamageNotice } from './StoreDamageNotice.tsx';
 import { waitingLine } from './sync-lines.ts';
@@ -97,16 +97,6 @@ export function HomeScreen() {
     navigator.push({ name: 'questionnaire' });
   };
 
-  const logout = async () => {
-    try {
-      await store.drafts.deleteAll();
-      await clearSession(await openPreferences());
-      navigator.replace({ name: 'login' });
-    } catch (error) {
-      console.log(`Error logging out: ${String(error)}`);
-    }
-  };
-
   return (
     <ScreenFrame
       title={home.facilityName ?? ''}
@@ -115,11 +105,7 @@ export function HomeScreen() {
           <MenuIcon />
         </IconButton>
       }
-      actions={
-        <IconButton edge="end" color="inherit" aria-label="Logout" onClick={() => void logout()}>
-          <LogoutIcon />
-        </IconButton>
-      }
+      actions={<LogoutButton waiting={sync.waiting} />}
     >
       {/* Kept inside this screen, so a screen opened on top covers it and coming back finds it open. */}
       <Drawer
@@ -151,7 +137,7 @@ export function HomeScreen() {
             <ListItemText primary="Search Record" />
           </ListItemButton>
         </List>
-        {/* Logging out asks nothing: the count is here so that nobody logs out without knowing it. */}
+        {/* Logging out asks first only when something is at stake; the count is always here. */}
         {sync.waiting !== undefined && (
           <>
             <Divider />
@@ -185,11 +171,14 @@ export function HomeScreen() {
             sx={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignContent: 'start' }}
           >
             <MenuTile icon={<SearchIcon />} label={searchTileLabel(home.totalClients)} onClick={openSearch} />
-            <MenuTile
-              icon={<QuestionAnswerIcon />}
-              label="Questionnaire"
-              onClick={() => void navigateToQuestionnaire()}
-            />
+            <Box>
+              <MenuTile
+                icon={<QuestionAnswerIcon />}
+                label="Questionnaire"
+                onClick={() => void navigateToQuestionnaire()}
+              />
+              <KeptDraftLine userId={home.userId} />
+            </Box>
           </Box>
           <Typography variant="caption" component="footer" sx={{ alignSelf: 'flex-end' }}>
             {FOOTER}

@@ -9,6 +9,7 @@ import { openTypedPreferences } from '../platform/preferences/typed-preferences.
 import {
   registerHttp,
   registerLocationService,
+  registerNetworkStatus,
   registerPreferences,
   registerTabLock,
 } from '../platform/registry.ts';
@@ -42,6 +43,7 @@ beforeEach(async () => {
   registerPreferences(async () => prefs);
   registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
   registerTabLock(createFakeTabLock());
+  registerNetworkStatus(async () => true);
   store = fakeClientStore();
   startSync = store.startBackgroundSync;
   openDatabase = vi.fn();

@@ -12,6 +12,7 @@ const { createCapacitorLocation } = await import('./location/capacitor-location.
 const { createCapacitorStorage } = await import('./preferences/capacitor-storage.ts');
 const { createCapacitorBackOnline } = await import('./back-online.ts');
 const { createCapacitorForeground } = await import('./foreground.ts');
+const { createCapacitorNetworkStatus } = await import('./network-status.ts');
 
 describe('adapters chosen at start-up', () => {
   it("takes the phone's location, preferences, network and app state inside the Android shell, and none in a browser", () => {
@@ -21,6 +22,7 @@ describe('adapters chosen at start-up', () => {
       storage: createCapacitorStorage,
       http: createCapacitorHttp,
       backOnline: createCapacitorBackOnline,
+      networkStatus: createCapacitorNetworkStatus,
       foreground: createCapacitorForeground,
     });
     platform.native = false;

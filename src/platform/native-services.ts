@@ -3,6 +3,7 @@ import { createCapacitorBackOnline } from './back-online.ts';
 import { createCapacitorForeground } from './foreground.ts';
 import { createCapacitorHttp } from './http/capacitor-http.ts';
 import { createCapacitorLocation } from './location/capacitor-location.ts';
+import { createCapacitorNetworkStatus } from './network-status.ts';
 import { createCapacitorStorage } from './preferences/capacitor-storage.ts';
 
 export const inAndroidShell = (): boolean => Capacitor.isNativePlatform();
@@ -10,7 +11,7 @@ export const inAndroidShell = (): boolean => Capacitor.isNativePlatform();
 /**
  * The adapters that take the browser's place inside the Android shell: the phone's own location service
  * and settings pages, its preference store, its network stack (free of the WebView's CORS), and its word
- * on the network coming back and the app coming to the front. SQLite runs in the WebView as in a browser.
+ * on the network (whether there is one, and when it is back) and on the app coming to the front. SQLite runs in the WebView as in a browser.
  * In a browser there are none.
  */
 export function nativeAdapters() {
@@ -20,6 +21,7 @@ export function nativeAdapters() {
     storage: createCapacitorStorage,
     http: createCapacitorHttp,
     backOnline: createCapacitorBackOnline,
+    networkStatus: createCapacitorNetworkStatus,
     foreground: createCapacitorForeground,
   };
 }

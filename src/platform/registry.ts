@@ -1,5 +1,6 @@
 import type { Http } from './http/http.ts';
 import type { LocationService } from './location/location-service.ts';
+import type { NetworkStatus } from './network-status.ts';
 import type { Preferences } from './preferences/preferences.ts';
 import type { TabLock } from './tab-lock/tab-lock.ts';
 
@@ -12,6 +13,7 @@ interface Registry {
   preferences?: () => Promise<Preferences>;
   http?: Http;
   tabLock?: TabLock;
+  networkStatus?: NetworkStatus;
 }
 
 const registry: Registry = {};
@@ -35,8 +37,14 @@ export function registerTabLock(lock: TabLock): void {
   registry.tabLock = lock;
 }
 
+export function registerNetworkStatus(status: NetworkStatus): void {
+  registry.networkStatus = status;
+}
+
 export const locationService = (): LocationService => lookup('location');
 /** Opens the one shared preference store; every call gives the same store once its contents are loaded. */
 export const openPreferences = (): Promise<Preferences> => lookup('preferences')();
 export const http = (): Http => lookup('http');
 export const tabLock = (): TabLock => lookup('tabLock');
+/** Whether the device has a network connection now. */
+export const isOnline = (): Promise<boolean> => lookup('networkStatus')();

@@ -11,7 +11,24 @@ import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
+import { filledInterview } from '../test-fixtures/filled-interview.ts';
+import { draftBody } from './interview-draft.ts';
+import type { FieldTexts, InterviewState } from './interview-state.ts';
 import { QuestionnaireScreen } from './QuestionnaireScreen.tsx';
+
+/** What the text fields of a finished interview show. */
+const filledTexts = (state: InterviewState): FieldTexts => ({
+  clientName: state.clientName,
+  clientCnic: state.clientCnic,
+  clientAddress: state.clientAddress,
+  ageText: state.ageText,
+  marriageAge: String(state.marriageAge),
+  husbandAge: String(state.husbandAge),
+  liveSons: String(state.liveSons),
+  liveDaughters: String(state.liveDaughters),
+  usageMonths: String(state.usageMonths),
+  notUsingOther: state.notUsingOther,
+});
 
 const STEP_ONE_TEXTS: readonly (readonly [string, string])[] = [
   ['Enter Name', ' Amina Bibi '],
@@ -42,7 +59,7 @@ const reviewLine = (line: string) =>
 
 let store: FakeClientStore;
 
-async function renderScreen() {
+async function mountScreen() {
   const preferences = await openTypedPreferences(createMemoryStorage());
   await preferences.setString('userId', '42');
   await preferences.setDouble('latitude', 34.01234567891);
@@ -56,7 +73,13 @@ async function renderScreen() {
       </SnackbarProvider>
     </ClientStoreProvider>,
   );
+}
+
+async function renderScreen() {
+  await mountScreen();
   await screen.findByRole('heading', { name: 'Questionnaire' });
+  // The form opens once the look for a kept draft has an answer.
+  await waitFor(() => expect(nextButton()).toBeEnabled());
 }
 
 beforeEach(() => {
@@ -193,7 +216,33 @@ describe('saving', () => {
     const map = insert.mock.calls[0]?.[0] as RecordMap;
     expect(upload.mock.calls[0]?.[0]).toBe(map);
     expect(map).toMatchObject({ clientname: ' Amina Bibi ', A01: 32, user_id: 42, latitude: 34.0123457 });
+    expect(store.insertClientAndDeleteDraft).toHaveBeenCalledWith(map, '42');
     expect(console.log).toHaveBeenCalledWith('clicking on submit button');
+  });
+
+  it('checks every step again before storing a continued draft, and shows the first that fails', async () => {
+    const user = userEvent.setup();
+    const state = filledInterview({ clientName: '', clientCnic: '' });
+    const texts = { ...filledTexts(state), clientName: '', clientCnic: ' ' };
+    await store.drafts.save('42', draftBody({ state, texts }));
+    await mountScreen();
+    await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    expect(nextButton()).toHaveTextContent('Submit');
+    await user.click(nextButton());
+    expect(await screen.findByText('Enter Name is required')).toBeVisible();
+    expect(screen.getByText('17301123456780 is required')).toBeVisible();
+    expect(screen.queryByText('Enter Age is required')).not.toBeInTheDocument();
+    expect(nextButton()).toHaveTextContent('Next');
+    expect(store.insertClient).not.toHaveBeenCalled();
+
+    await user.type(screen.getByLabelText('Enter Name'), 'Amina');
+    await user.type(screen.getByLabelText('17301123456780'), '17301');
+    await user.click(nextButton());
+    await user.click(nextButton());
+    await user.click(nextButton());
+    await screen.findByRole('heading', { name: 'route search' });
+    expect(store.insertClient.mock.calls[0]?.[0]).toMatchObject({ clientname: 'Amina', clientnic: ' 17301' });
+    expect(await store.drafts.read('42')).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import SaveIcon from '@mui/icons-material/Save';
-import { Box, Button, CircularProgress, Step, StepLabel, Stepper } from '@mui/material';
+import { Box, Button, CircularProgress, LinearProgress, Step, StepLabel, Stepper } from '@mui/material';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { ContraceptionStep } from './ContraceptionStep.tsx';
 import { FirstStep } from './FirstStep.tsx';
@@ -19,6 +19,7 @@ export function QuestionnaireScreen() {
   const interview = useInterview();
   const { state, texts, update, typeText, firstStepForm, secondStepForm, stepScroll } = interview;
   const { currentStep, isSaving } = state;
+  const { formClosed } = interview;
   const onReview = currentStep === REVIEW_STEP;
   const buttons = (
     <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, p: 2 }}>
@@ -26,7 +27,7 @@ export function QuestionnaireScreen() {
         <Button
           variant="outlined"
           startIcon={<ArrowBackIcon />}
-          disabled={isSaving}
+          disabled={isSaving || formClosed}
           onClick={interview.previousStep}
         >
           Previous
@@ -36,7 +37,7 @@ export function QuestionnaireScreen() {
         <Button
           variant="outlined"
           startIcon={onReview ? <SaveIcon /> : <ArrowForwardIcon />}
-          disabled={isSaving}
+          disabled={isSaving || formClosed}
           onClick={interview.nextStep}
         >
           {onReview ? 'Submit' : 'Next'}
@@ -71,7 +72,9 @@ export function QuestionnaireScreen() {
 
   return (
     <ScreenFrame title={TITLE} back footer={buttons}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+        {/* Over the stepper's top edge, so the steps do not move when it goes. */}
+        {formClosed && <LinearProgress aria-label="Loading" sx={{ position: 'absolute', insetInline: 0 }} />}
         <Stepper activeStep={currentStep} sx={{ px: 2, py: 2 }}>
           {Array.from({ length: STEP_COUNT }, (_, index) => (
             <Step key={index} active={index <= currentStep} completed={false}>
@@ -85,6 +88,8 @@ export function QuestionnaireScreen() {
           tabIndex={0}
           role="region"
           aria-label={`Step ${currentStep + 1} of ${STEP_COUNT}`}
+          aria-busy={formClosed}
+          inert={formClosed}
           sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}
         >
           {steps.map((content, index) => (

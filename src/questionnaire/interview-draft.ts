@@ -1,9 +1,7 @@
 import '../platform/no-eval.ts';
 import { z } from 'zod';
+import { DRAFT_VERSION, respondentName } from '../lib/draft-name.ts';
 import type { FieldTexts, InterviewProgress, InterviewState } from './interview-state.ts';
-
-/** Raised whenever what a draft holds changes shape: drafts of another version are dropped, not misread. */
-const DRAFT_VERSION = 1;
 
 type SessionCopy =
   | 'storedLatitude'
@@ -116,6 +114,5 @@ export function continueDraft({ state }: InterviewProgress, draft: Draft): Inter
 
 /** The respondent's name as typed into the draft, if any was. */
 export function draftName(draft: Draft): string | undefined {
-  const name = draft.texts.clientName.trim();
-  return name === '' ? undefined : name;
+  return respondentName(draft.texts.clientName);
 }

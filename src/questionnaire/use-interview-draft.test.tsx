@@ -14,7 +14,12 @@ function memoryDrafts(kept: Record<string, string> = {}) {
     save: vi.fn(async (userId: string, body: string) => void bodies.set(userId, body)),
     read: vi.fn(async (userId: string) => bodies.get(userId)),
     delete: vi.fn(async (userId: string) => void bodies.delete(userId)),
-    deleteAll: vi.fn(async () => bodies.clear()),
+    deleteAlong: vi.fn(async (userId: string, store: () => Promise<boolean>) => {
+      const stored = await store();
+      if (stored) bodies.delete(userId);
+      return stored;
+    }),
+    watch: () => () => undefined,
   } satisfies DraftStore;
   return { store, bodies };
 }
@@ -143,17 +148,42 @@ describe('the draft of the interview in progress', () => {
     expect(console.log).toHaveBeenCalledWith('The unfinished interview could not be read and was deleted');
   });
 
-  it('goes with the saved record: what was still to be written is dropped, and nothing follows', async () => {
-    const { store, bodies } = memoryDrafts();
+  it('is held while its record is stored: nothing still to be written, typed, hidden or closed lands', async () => {
+    const { store } = memoryDrafts();
     const screen = await opening(store);
     screen.type('Amina');
     await passes(1000);
     screen.type('Amina Bibi');
-    act(() => screen.draft.recordSaved());
-    await passes(1000);
+    act(() => screen.draft.hold());
+    screen.type('Amina Bibi Khan');
+    await passes(5000);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     screen.unmount();
     expect(savedNames(store)).toEqual([['42', 'Amina']]);
-    expect(store.delete).toHaveBeenCalledWith('42');
-    expect(bodies.size).toBe(0);
+  });
+
+  it('is written again, as it is now, when the record was not stored', async () => {
+    const { store } = memoryDrafts();
+    const screen = await opening(store);
+    screen.type('Amina');
+    act(() => screen.draft.hold());
+    await passes(1000);
+    act(() => screen.draft.release());
+    await passes(1000);
+    expect(savedNames(store)).toEqual([['42', 'Amina']]);
+  });
+
+  it('keeps the form closed until the look for it has an answer', async () => {
+    let answer: (body: string | undefined) => void = () => undefined;
+    const { store } = memoryDrafts();
+    store.read.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const screen = open(store);
+    await passes(0);
+    expect(screen.draft.looking).toBe(true);
+    await act(async () => answer(draftBody(typed('Amina'))));
+    expect(screen.draft.looking).toBe(false);
+    expect(screen.draft.question?.name).toBe('Amina');
   });
 });

@@ -17,7 +17,8 @@ type DraftPhase =
   | { readonly kind: 'looking' }
   | { readonly kind: 'asking'; readonly draft: Draft }
   | { readonly kind: 'keeping' }
-  | { readonly kind: 'saved' };
+  /** The interview is being stored, or may have been: a draft written now could store it twice. */
+  | { readonly kind: 'held' };
 
 /** The question asked when the questionnaire opens over an unfinished interview. */
 export interface DraftQuestion {
@@ -33,8 +34,36 @@ export interface DraftQuestion {
 
 export interface InterviewDraft {
   readonly question: DraftQuestion | null;
-  /** The interview's record has been stored: its draft goes, and nothing more is written. */
-  readonly recordSaved: () => void;
+  /** The user's draft is still being looked for: what is typed meanwhile would be lost to "Continue". */
+  readonly looking: boolean;
+  /**
+   * The interview's record is about to be stored (its draft is deleted in the same transaction): from
+   * now on no draft is written, not even what was still to be written.
+   */
+  readonly hold: () => void;
+  /** The record was not stored: the draft is written again, as it is now. */
+  readonly release: () => void;
+}
+
+/**
+ * Writes drafts a second apart; while held, it writes none, whichever way it is flushed (a change, the page
+ * hidden, the screen closed), and what was still to be written is dropped.
+ */
+function draftWriter(drafts: DraftStore) {
+  let held = false;
+  const writer = coalescedWriter<{ userId: string; body: string }>((draft) => {
+    if (!held) void drafts.save(draft.userId, draft.body);
+  }, DRAFT_DELAY_MS);
+  return {
+    writer,
+    holdWrites: () => {
+      held = true;
+      writer.cancel();
+    },
+    releaseWrites: () => {
+      held = false;
+    },
+  };
 }
 
 /**
@@ -51,14 +80,7 @@ export function useInterviewDraft(
   const [phase, setPhase] = useState<DraftPhase>({ kind: 'looking' });
   const navigator = useNavigator();
   const body = useMemo(() => draftBody(progress), [progress]);
-  const writer = useMemo(
-    () =>
-      coalescedWriter<{ userId: string; body: string }>(
-        (draft) => void drafts.save(draft.userId, draft.body),
-        DRAFT_DELAY_MS,
-      ),
-    [drafts],
-  );
+  const { writer, holdWrites, releaseWrites } = useMemo(() => draftWriter(drafts), [drafts]);
 
   useEffect(() => {
     if (userId === undefined) return;
@@ -107,11 +129,15 @@ export function useInterviewDraft(
         }
       : null;
 
-  const recordSaved = () => {
-    writer.cancel();
-    setPhase({ kind: 'saved' });
-    if (userId !== undefined) void drafts.delete(userId);
+  const hold = () => {
+    holdWrites();
+    setPhase({ kind: 'held' });
   };
 
-  return { question, recordSaved };
+  const release = () => {
+    releaseWrites();
+    setPhase({ kind: 'keeping' });
+  };
+
+  return { question, looking: userId !== undefined && phase.kind === 'looking', hold, release };
 }

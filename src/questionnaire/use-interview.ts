@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 import { useClientStore } from '../shell/client-store.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -51,6 +53,8 @@ export interface Interview {
   readonly methodDialog: MethodDialog | null;
   /** Asked first when an unfinished interview of the user was found. */
   readonly draftQuestion: DraftQuestion | null;
+  /** Until the session is read and the user's draft looked for, the form takes no answers. */
+  readonly formClosed: boolean;
 }
 
 /**
@@ -80,8 +84,15 @@ export function useInterview(): Interview {
   );
   const draft = useInterviewDraft(progress, setProgress, store.drafts);
   useInterviewPosition(update);
-  const [firstStepForm, secondStepForm] = useMemo(() => [new StepForm(), new StepForm()], []);
+  const [sessionRead, setSessionRead] = useState(false);
+  const stepForms = useMemo(() => [new StepForm(), new StepForm()] as const, []);
+  const [firstStepForm, secondStepForm] = stepForms;
   const stepScroll = useRef<HTMLDivElement>(null);
+  // The state as last drawn, for work that must follow a change made in the same handler.
+  const committed = useRef(state);
+  useLayoutEffect(() => {
+    committed.current = state;
+  });
   const saving = useRef(false);
   const [methods, setMethods] = useState<{ id: number; title: string; list: MethodList } | null>(null);
   const nextDialogId = useRef(0);
@@ -99,7 +110,10 @@ export function useInterview(): Interview {
       .catch((error: unknown) => console.log(String(error)));
     loadUserData()
       .then(merge)
-      .catch((error: unknown) => console.log(String(error)));
+      .catch((error: unknown) => console.log(String(error)))
+      .finally(() => {
+        if (open) setSessionRead(true);
+      });
     return () => {
       open = false;
     };
@@ -114,19 +128,26 @@ export function useInterview(): Interview {
   };
 
   const saveClientData = async (interview: InterviewState) => {
-    saving.current = true;
-    update((current) => ({ ...current, isSaving: true }));
     const map = buildClient(interview, new Date()).toMap();
-    // The draft goes as soon as the record is stored, not after the upload, which may take a minute.
-    const storeThenForgetDraft: ClientStore = {
+    const userId = interview.storedUserId;
+    // The draft goes in the record's own transaction, and is written again only when nothing was stored.
+    const storeWithDraft: ClientStore = {
       insertClient: async (record) => {
-        const stored = await store.insertClient(record);
-        if (stored) draft.recordSaved();
-        return stored;
+        try {
+          const stored =
+            userId === undefined
+              ? await store.insertClient(record)
+              : await store.insertClientAndDeleteDraft(record, userId);
+          if (!stored) draft.release();
+          return stored;
+        } catch (error) {
+          if (!(error instanceof InsertOutcomeUnknownError)) draft.release();
+          throw error;
+        }
       },
       uploadToServer: (record) => store.uploadToServer(record),
     };
-    const outcome = await storeAndUpload(storeThenForgetDraft, map);
+    const outcome = await storeAndUpload(storeWithDraft, map);
     if (outcome.saved) {
       showSnackbar({ text: SAVED_MESSAGE, tone: 'success', durationMs: 3000, placement: 'top' });
       navigator.replace({ name: 'search' });
@@ -137,17 +158,34 @@ export function useInterview(): Interview {
     update((current) => ({ ...current, isSaving: false }));
   };
 
-  const nextStep = () => {
-    const step = state.currentStep;
-    const form = [firstStepForm, secondStepForm][step];
-    if (form) {
-      if (!form.validate()) return;
-      form.save();
-    }
-    if (step >= REVIEW_STEP) {
-      if (!saving.current) void saveClientData(state);
+  /** A continued draft may stand at any step, so Submit checks every step again. */
+  const submit = () => {
+    if (saving.current) return;
+    const failing = stepForms.findIndex((form) => !form.validate());
+    if (failing >= 0) {
+      update((current) => ({ ...current, currentStep: failing }));
+      scrollToTop();
       return;
     }
+    saving.current = true;
+    // The steps' texts reach the state first, so the record holds what was checked.
+    flushSync(() => {
+      for (const form of stepForms) form.save();
+      update((current) => ({ ...current, isSaving: true }));
+    });
+    draft.hold();
+    void saveClientData(committed.current);
+  };
+
+  const nextStep = () => {
+    const step = state.currentStep;
+    if (step >= REVIEW_STEP) {
+      submit();
+      return;
+    }
+    const form = stepForms[step]!;
+    if (!form.validate()) return;
+    form.save();
     update((current) => ({ ...current, currentStep: current.currentStep + 1 }));
     scrollToTop();
   };
@@ -195,5 +233,6 @@ export function useInterview(): Interview {
     openMethods,
     methodDialog,
     draftQuestion: draft.question,
+    formClosed: !sessionRead || draft.looking,
   };
 }

@@ -88,6 +88,15 @@ describe('a store that comes back with fewer records than were stored', () => {
     expect(await marker()).toBe(2);
   });
 
+  it('still tells of lost records after a logout cleared the preference store', async () => {
+    await storeRecords(3);
+    await helper().keepMarkerThrough(() => env.preferences.clear());
+    expect(env.preferences.getBool('isLoggedIn')).toBeUndefined();
+    expect(await marker()).toBe(3);
+    startAgain(() => rmSync(dbFile()));
+    expect(await helper().recordsWereLost()).toBe(true);
+  });
+
   it('fails the opening, writing nothing, when the damaged files cannot be copied', async () => {
     await storeRecords(2);
     const working = createNodeSqlPlatform(env.directory);
@@ -107,15 +116,15 @@ describe('a store that comes back with fewer records than were stored', () => {
 describe('an insert whose outcome is unknown', () => {
   it('is told apart from a refused insert, which gives false', async () => {
     const db = await helper().database;
-    const run = vi
-      .spyOn(db, 'run')
+    const transaction = vi
+      .spyOn(db, 'transaction')
       .mockRejectedValueOnce(new SqlOutcomeUnknownError('The database gave no answer within 30 s'));
     await expect(helper().insertClient(sampleClientMap())).rejects.toBeInstanceOf(InsertOutcomeUnknownError);
     expect(env.lines()).toContain(
       'Error inserting client data: SqlOutcomeUnknownError: The database gave no answer within 30 s',
     );
 
-    run.mockRejectedValueOnce(new Error('disk I/O error'));
+    transaction.mockRejectedValueOnce(new Error('disk I/O error'));
     expect(await helper().insertClient(sampleClientMap())).toBe(false);
   });
 });

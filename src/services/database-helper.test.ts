@@ -224,6 +224,42 @@ describe('DatabaseHelper store', () => {
     expect(await helper().getClientCount('42')).toBe(1);
   });
 
+  describe('with the draft of the record', () => {
+    const draftsOf = async () =>
+      (await (await helper().database).select('SELECT user_id FROM drafts ORDER BY user_id')).map(
+        (row) => row.user_id,
+      );
+
+    it.each([
+      ['stored', () => sampleClientMap(), true, ['7']],
+      ['ignored by SQLite', () => ({ ...sampleClientMap(), id: 1 }), false, ['42', '7']],
+      ['over a text limit', () => sampleClientMap({ clientname: 'x'.repeat(101) }), false, ['42', '7']],
+    ])('deletes only that user’s draft, and only with a record %s', async (_case, map, stored, drafts) => {
+      quietInserts();
+      if (!stored) await helper().insertClient(sampleClientMap());
+      await helper().drafts.save('42', 'draft of 42');
+      await helper().drafts.save('7', 'draft of 7');
+      const told = vi.fn();
+      helper().drafts.watch(told);
+      expect(await helper().insertClientAndDeleteDraft(map(), '42')).toBe(stored);
+      expect(await draftsOf()).toEqual(drafts);
+      expect(await helper().getClientCount('42')).toBe(1);
+      expect(told.mock.calls).toEqual(stored ? [['42', undefined]] : []);
+    });
+
+    it('leaves both as they were when the transaction fails part way', async () => {
+      quietInserts();
+      await helper().drafts.save('42', 'kept');
+      const db = await helper().database;
+      await db.run(
+        "CREATE TRIGGER refused BEFORE DELETE ON drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+      );
+      expect(await helper().insertClientAndDeleteDraft(sampleClientMap(), '42')).toBe(false);
+      expect(await helper().getClientCount('42')).toBe(0);
+      expect(await helper().drafts.read('42')).toBe('kept');
+    });
+  });
+
   it('passes an opening failure to the caller and opens again on the next use', async () => {
     const working = createNodeSqlPlatform(env.directory);
     let diskUnavailable = true;

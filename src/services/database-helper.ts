@@ -7,6 +7,7 @@ import {
   type SqlDatabase,
   type SqlPlatform,
   type SqlRow,
+  type SqlStatement,
 } from '../platform/sqlite/sql-database.ts';
 import { prepareUploads, uploadClientMap, UPLOAD_PATH, type UploadOutcome } from './client-upload.ts';
 import { Client, type RecordMap } from './client-model.ts';
@@ -154,15 +155,27 @@ class DatabaseHelper {
     await this.#environment.sqlPlatform.close();
   }
 
-  async insertClient(map: Readonly<RecordMap>): Promise<boolean> {
+  insertClient(map: Readonly<RecordMap>): Promise<boolean> {
+    return this.#insert(map, []);
+  }
+
+  /**
+   * `insertClient`, with the user's draft of the record deleted in the same transaction: a stop between
+   * the two can leave neither the record without its draft gone nor both.
+   */
+  insertClientAndDeleteDraft(map: Readonly<RecordMap>, userId: string): Promise<boolean> {
+    return this.drafts.deleteAlong(userId, (deletion) => this.#insert(map, deletion));
+  }
+
+  async #insert(map: Readonly<RecordMap>, alongside: readonly SqlStatement[]): Promise<boolean> {
     console.log('befor insertinon');
     console.log(map);
     const db = await this.database;
     try {
       const row: RecordMap = { ...map, synced: 0 };
       checkTextLimits(row);
-      const { sql, params } = insertClientStatement(row);
-      const { lastInsertRowid } = await db.run(sql, params);
+      const [inserted] = await db.transaction([insertClientStatement(row), ...alongside]);
+      const lastInsertRowid = inserted?.lastInsertRowid ?? 0;
       if (lastInsertRowid === 0) {
         console.log('Error found! Data not inserted.');
         return false;
@@ -177,6 +190,17 @@ class DatabaseHelper {
       if (error instanceof SqlOutcomeUnknownError) throw new InsertOutcomeUnknownError(error.message);
       return false;
     }
+  }
+
+  /**
+   * Runs `clear`, which empties the preference store (a logout), and writes the highest stored id back
+   * right after it: the records stay on the phone across users, and the check that finds them lost must
+   * stay with them.
+   */
+  async keepMarkerThrough(clear: () => Promise<void>): Promise<void> {
+    const highest = await this.#marker.read();
+    await clear();
+    if (highest !== undefined) await this.#raiseMarker(highest);
   }
 
   /** The user's records, newest first. */

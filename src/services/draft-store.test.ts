@@ -60,8 +60,6 @@ describe('the draft store', () => {
     await store.delete('42');
     expect(await store.read('42')).toBeUndefined();
     expect(await store.read('7')).toBe('{"other":7}');
-    await store.deleteAll();
-    expect(await store.read('7')).toBeUndefined();
     expect(await recordsPart()).toEqual(before);
   });
 

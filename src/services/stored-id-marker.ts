@@ -1,6 +1,9 @@
 import type { Preferences } from '../platform/preferences/preferences.ts';
 
-/** Not a session entry: logging out clears it with the rest, and the next opening writes it again. */
+/**
+ * Not a session entry: a logout clears it with the rest and writes it back at once; the next opening also
+ * writes it from the database when it is missing.
+ */
 const HIGHEST_STORED_ID = 'highestStoredClientId';
 
 /**

@@ -22,6 +22,9 @@ function rowsDatabase(n: number, failingId?: number) {
       events.push(`mark ${id}`);
       return { changes: 1, lastInsertRowid: 0 };
     },
+    transaction: async () => {
+      throw new Error('a sync pass runs no transaction');
+    },
     getUserVersion: async () => 3,
     setUserVersion: async () => undefined,
     checkpoint: async () => {

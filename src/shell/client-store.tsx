@@ -5,6 +5,8 @@ import type { DatabaseHelper } from '../services/database-helper.ts';
 export type ClientStore = Pick<
   DatabaseHelper,
   | 'insertClient'
+  | 'insertClientAndDeleteDraft'
+  | 'keepMarkerThrough'
   | 'uploadToServer'
   | 'getClientCount'
   | 'listClients'

@@ -1,5 +1,5 @@
 import { vi, type Mock } from 'vitest';
-import type { DraftStore } from '../services/draft-store.ts';
+import type { DraftListener, DraftStore } from '../services/draft-store.ts';
 import { SyncState } from '../services/sync-state.ts';
 import type { ClientStore } from '../shell/client-store.tsx';
 
@@ -17,18 +17,36 @@ export type FakeClientStore = { readonly [K in keyof Operations]: Mock<Operation
 /** Drafts kept in memory, as the store keeps them in its database. */
 export function memoryDrafts(): DraftStore {
   const bodies = new Map<string, string>();
+  const listeners = new Set<DraftListener>();
+  const change = (userId: string, body: string | undefined) => {
+    if (body === undefined) bodies.delete(userId);
+    else bodies.set(userId, body);
+    for (const listener of listeners) listener(userId, body);
+  };
   return {
-    save: async (userId, body) => void bodies.set(userId, body),
+    save: async (userId, body) => change(userId, body),
     read: async (userId) => bodies.get(userId),
-    delete: async (userId) => void bodies.delete(userId),
-    deleteAll: async () => bodies.clear(),
+    delete: async (userId) => change(userId, undefined),
+    deleteAlong: async (userId, store) => {
+      const stored = await store([]);
+      if (stored) change(userId, undefined);
+      return stored;
+    },
+    watch: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 
 /** A fake store; `answers` replaces the default behaviour of the operations it names. */
 export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientStore {
+  const drafts = memoryDrafts();
   const store: Operations = {
     insertClient: async () => true,
+    // The insert the test gives, with the draft deleted when it stores.
+    insertClientAndDeleteDraft: (map, userId) => drafts.deleteAlong(userId, () => fake.insertClient(map)),
+    keepMarkerThrough: async (clear) => clear(),
     uploadToServer: async () => true,
     getClientCount: async () => 0,
     listClients: async function* () {
@@ -45,8 +63,10 @@ export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientSt
     ...answers,
   };
   const startBackgroundSync = vi.fn(store.startBackgroundSync);
-  return {
+  const fake: FakeClientStore = {
     insertClient: vi.fn(store.insertClient),
+    insertClientAndDeleteDraft: vi.fn(store.insertClientAndDeleteDraft),
+    keepMarkerThrough: vi.fn(store.keepMarkerThrough),
     uploadToServer: vi.fn(store.uploadToServer),
     getClientCount: vi.fn(store.getClientCount),
     listClients: vi.fn(store.listClients),
@@ -58,6 +78,7 @@ export function fakeClientStore(answers: Partial<Operations> = {}): FakeClientSt
     watchUser: vi.fn(store.watchUser),
     sendNow: vi.fn(store.sendNow),
     syncState: new SyncState(),
-    drafts: memoryDrafts(),
+    drafts,
   };
+  return fake;
 }

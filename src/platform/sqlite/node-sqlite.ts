@@ -8,6 +8,7 @@ import {
   type SqlDatabase,
   type SqlPlatform,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './sql-database.ts';
 
@@ -19,12 +20,27 @@ function bindable(value: SqlValue): SQLInputValue {
 
 const bindAll = (params: readonly SqlValue[]): SQLInputValue[] => params.map(bindable);
 
+function runStatement(db: DatabaseSync, sql: string, params: readonly SqlValue[] = []): RunResult {
+  const { changes, lastInsertRowid } = db.prepare(sql).run(...bindAll(params));
+  return { changes: Number(changes), lastInsertRowid: Number(changes) > 0 ? Number(lastInsertRowid) : 0 };
+}
+
 function openNodeDatabase(path: string): SqlDatabase & { close(): void } {
   const db = new DatabaseSync(path);
   const database = {
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-      const { changes, lastInsertRowid } = db.prepare(sql).run(...bindAll(params));
-      return { changes: Number(changes), lastInsertRowid: Number(changes) > 0 ? Number(lastInsertRowid) : 0 };
+      return runStatement(db, sql, params);
+    },
+    async transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+      db.exec('BEGIN');
+      try {
+        const results = statements.map(({ sql, params }) => runStatement(db, sql, params));
+        db.exec('COMMIT');
+        return results;
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
     },
     async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
       const statement = db.prepare(sql);

@@ -17,6 +17,32 @@ export function describeSqlDatabaseContract(name: string, make: () => Promise<Sq
       expect((await db.run('UPDATE t SET code = code || ?', ['!'])).changes).toBe(2);
     });
 
+    it('lands every statement of a transaction, or none when one fails', async () => {
+      const db = await make();
+      await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, code TEXT UNIQUE)');
+      expect(
+        await db.transaction([
+          { sql: 'INSERT INTO t (code) VALUES (?)', params: ['a'] },
+          { sql: 'INSERT INTO t (code) VALUES (?)', params: ['b'] },
+          { sql: 'DELETE FROM t WHERE code = ?', params: ['missing'] },
+        ]),
+      ).toEqual([
+        { changes: 1, lastInsertRowid: 1 },
+        { changes: 1, lastInsertRowid: 2 },
+        { changes: 0, lastInsertRowid: 0 },
+      ]);
+      await expect(
+        db.transaction([
+          { sql: 'INSERT INTO t (code) VALUES (?)', params: ['c'] },
+          { sql: 'INSERT INTO t (code) VALUES (?)', params: ['a'] },
+        ]),
+      ).rejects.toThrow(/UNIQUE constraint failed/);
+      expect(await db.select('SELECT code FROM t ORDER BY id')).toEqual([{ code: 'a' }, { code: 'b' }]);
+      // The failed one left no transaction open behind it.
+      await db.run('INSERT INTO t (code) VALUES (?)', ['d']);
+      expect(await db.transaction([{ sql: 'SELECT 1' }])).toHaveLength(1);
+    });
+
     it('gives rows as objects in the column order of the statement', async () => {
       const db = await make();
       await db.run('CREATE TABLE t (zeta TEXT, alpha INTEGER, mid REAL)');

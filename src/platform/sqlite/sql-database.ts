@@ -10,6 +10,12 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
+/** One statement and the values bound to its parameters. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
 /**
  * A request that reached the database but whose reply never came (the database's thread died or went
  * silent): it may or may not have been carried out. Any other failure means it was not.
@@ -24,6 +30,11 @@ export class SqlOutcomeUnknownError extends Error {
  */
 export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements in order in one transaction, giving each one's result: all of them land, or, when
+   * one fails, none does and that failure is passed on.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;

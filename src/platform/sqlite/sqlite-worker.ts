@@ -202,6 +202,10 @@ async function perform(request: WorkerRequest): Promise<WorkerOps[WorkerRequest[
       return null;
     case 'run':
       return run(db, request.params.sql, request.params.bind);
+    case 'transaction':
+      return db.transaction(() =>
+        request.params.statements.map(({ sql, params = [] }) => run(db, sql, params)),
+      );
     case 'select':
       return select(capi, db, request.params.sql, request.params.bind);
     case 'getUserVersion':

@@ -1,4 +1,4 @@
-import type { RunResult, SqlValue } from './sql-database.ts';
+import type { RunResult, SqlStatement, SqlValue } from './sql-database.ts';
 
 /** Selected rows: a JSON array of row objects, or value arrays in column order beside the column names. */
 export type SelectResult =
@@ -13,6 +13,7 @@ export type SelectResult =
 export interface WorkerOps {
   open: { params: { path: string }; result: null };
   run: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: RunResult };
+  transaction: { params: { path: string; statements: readonly SqlStatement[] }; result: RunResult[] };
   select: { params: { path: string; sql: string; bind: readonly SqlValue[] }; result: SelectResult };
   getUserVersion: { params: { path: string }; result: number };
   setUserVersion: { params: { path: string; version: number }; result: null };

@@ -102,6 +102,7 @@ export function createWorkerSqlPlatform(environment: WorkerSqlEnvironment): SqlP
     return {
       run: (sql: string, bind: readonly SqlValue[] = []): Promise<RunResult> =>
         request('run', { path, sql, bind }),
+      transaction: (statements) => request('transaction', { path, statements }),
       select: async (sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> =>
         rowObjects(await request('select', { path, sql, bind })),
       getUserVersion: () => request('getUserVersion', { path }),

@@ -1,0 +1,59 @@
+import LogoutIcon from '@mui/icons-material/Logout';
+import { IconButton } from '@mui/material';
+import { useState } from 'react';
+import { isOnline, openPreferences } from '../platform/registry.ts';
+import { clearSession } from '../session/store-session.ts';
+import { useClientStore } from '../shell/client-store.tsx';
+import { useNavigator } from '../shell/screen-stack.tsx';
+import { logoutLines } from './logout-lines.ts';
+import { LogoutDialog } from './LogoutDialog.tsx';
+
+/**
+ * The app bar's logout: at once when nothing is at stake, otherwise after the user has read what is. The
+ * records and the drafts stay on the phone; the session goes, and the highest stored id is kept.
+ */
+export function LogoutButton({ waiting }: { readonly waiting: number | undefined }) {
+  const store = useClientStore();
+  const navigator = useNavigator();
+  const [lines, setLines] = useState<readonly string[] | null>(null);
+
+  const logOut = async () => {
+    try {
+      await store.keepMarkerThrough(async () => clearSession(await openPreferences()));
+      navigator.replace({ name: 'login' });
+    } catch (error) {
+      console.log(`Error logging out: ${String(error)}`);
+    }
+  };
+
+  const ask = async () => {
+    let online = false;
+    try {
+      online = await isOnline();
+    } catch (error) {
+      // Then there may be no network: the line is true either way.
+      console.log(`The network status could not be read: ${String(error)}`);
+    }
+    const atStake = logoutLines({ waiting, online });
+    if (atStake.length === 0) await logOut();
+    else setLines(atStake);
+  };
+
+  return (
+    <>
+      <IconButton edge="end" color="inherit" aria-label="Logout" onClick={() => void ask()}>
+        <LogoutIcon />
+      </IconButton>
+      {lines !== null && (
+        <LogoutDialog
+          lines={lines}
+          onCancel={() => setLines(null)}
+          onLogOut={() => {
+            setLines(null);
+            void logOut();
+          }}
+        />
+      )}
+    </>
+  );
+}
