@@ -357,6 +357,9 @@ class DatabaseHelper {
       return tally;
     } finally {
       if (acceptedAt !== undefined) await this.#keepLastSentAt(acceptedAt);
+      // Last, so that the marks, the rows stored since the last pass and what was kept of this one are all
+      // in the file, not in the log alone.
+      await this.checkpoint();
       await this.#count();
       this.#syncState.update({ running: false, progress: undefined });
     }

@@ -3,7 +3,7 @@ import type { RunResult, SqlDatabase, SqlRow, SqlValue } from '../platform/sqlit
 import type { UploadOutcome } from './client-upload.ts';
 import { runSyncPass } from './sync-pass.ts';
 
-/** A database holding unsynced rows 1 to n, whose marking of `failingId` fails; it notes its checkpoints. */
+/** A database holding unsynced rows 1 to n, whose marking of `failingId` fails. */
 function rowsDatabase(n: number, failingId?: number) {
   const marked: number[] = [];
   const events: string[] = [];
@@ -28,7 +28,7 @@ function rowsDatabase(n: number, failingId?: number) {
     getUserVersion: async () => 3,
     setUserVersion: async () => undefined,
     checkpoint: async () => {
-      events.push('checkpoint');
+      throw new Error('the caller checkpoints');
     },
   };
   return { db, marked, events };
@@ -69,7 +69,6 @@ describe('runSyncPass', () => {
       'accepted',
       'mark 4',
       'marked',
-      'checkpoint',
     ]);
     expect(sent).toEqual([
       { owner: 42, outcome: ACCEPTED },
@@ -80,11 +79,10 @@ describe('runSyncPass', () => {
   });
 
   it('ends with the error of a failed mark and marks nothing after it', async () => {
-    const { db, marked, events } = rowsDatabase(4, 2);
+    const { db, marked } = rowsDatabase(4, 2);
     const upload = vi.fn(async () => ACCEPTED);
     await expect(runSyncPass(db, upload)).rejects.toThrow('disk I/O error');
     expect(marked).toEqual([1]);
-    expect(events.at(-1)).toBe('checkpoint');
     expect(upload.mock.calls.length).toBeLessThan(4);
   });
 });

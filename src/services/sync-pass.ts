@@ -28,8 +28,8 @@ const UNOBSERVED: PassObserver = {
 
 /**
  * One sync pass: sends every unsynced row, one after the other, and marks each one the server accepted.
- * A row that failed waits for the next pass. Database failures end the pass and go to the caller. Every
- * pass, however it ends, checkpoints the database.
+ * A row that failed waits for the next pass. Database failures end the pass and go to the caller, which
+ * checkpoints once it has also written what it keeps of the pass.
  *
  * Marking a row is a durable write, so it runs while the next row is on its way to the server instead
  * of before it; the pass ends only when every mark has been written.
@@ -39,23 +39,7 @@ export async function runSyncPass(
   upload: (row: RecordMap) => Promise<UploadOutcome>,
   observer: PassObserver = UNOBSERVED,
 ): Promise<SentRow[]> {
-  try {
-    return await sendUnsyncedRows(db, upload, observer);
-  } finally {
-    await checkpoint(db);
-  }
-}
-
-/**
- * The marks just written, and the rows stored since the last pass, are moved from the database's log into
- * its file, so they do not depend on the log alone. A failure here is reported and ends nothing.
- */
-async function checkpoint(db: SqlDatabase): Promise<void> {
-  try {
-    await db.checkpoint();
-  } catch (error) {
-    console.log(`Checkpoint failed: ${String(error)}`);
-  }
+  return sendUnsyncedRows(db, upload, observer);
 }
 
 async function sendUnsyncedRows(
