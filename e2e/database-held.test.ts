@@ -69,8 +69,10 @@ describe('a start while another worker holds the database files', () => {
     const next = await openPageIn(first.context);
     opened.push(next);
     if (released) {
-      // By the time the home screen shows, the page's worker has found the files held.
-      await welcome(next.page).waitFor();
+      // Let go once the page's worker has found the files held, within its wait.
+      await expect
+        .poll(() => next.consoleLines.some((line) => line.includes('NoModificationAllowedError')))
+        .toBe(true);
       await release();
       await next.page.getByRole('button', { name: 'Search Record (0)' }).waitFor();
       expect(await next.page.getByText(NOT_OPENED).count()).toBe(0);
