@@ -3,22 +3,30 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import importExpressions from './scripts/lint-import-expressions.js';
 
 const SCREENS = ['loginScreen', 'home', 'questionnaire', 'searchClient', 'viewClientDetail'];
+const layering = { rules: { 'import-expressions': importExpressions } };
 const folders = (...names) => names.map((name) => `**/${name}/**`);
 
 /**
- * Who may import whom, over the relative paths of the app's own imports. Tests may reach further: they
- * build what the module under test is handed.
+ * Who may import whom, over the relative paths of the app's own imports, static or with `import()`. Tests
+ * may reach further: they build what the module under test is handed.
  */
 function imports(folder, forbidden, message) {
+  const options = { patterns: [{ group: forbidden, message }] };
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }] }] },
+    plugins: { layering },
+    rules: {
+      'no-restricted-imports': ['error', options],
+      'layering/import-expressions': ['error', options],
+    },
   };
 }
 
+const react = ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
 const ui = [...folders('shell', 'main', ...SCREENS), '**/*.tsx', '@mui/*'];
 
 export default tseslint.config(
@@ -52,8 +60,8 @@ export default tseslint.config(
   imports('lib', ['../**'], 'lib holds pure helpers and imports nothing else of the app.'),
   imports(
     'platform',
-    folders('services', 'session', 'shell', 'main', 'test-fixtures', ...SCREENS),
-    'platform imports only lib.',
+    [...folders('services', 'session', 'shell', 'main', 'test-fixtures', ...SCREENS), ...react],
+    'platform imports only lib, and no React or MUI.',
   ),
   imports(
     'services',

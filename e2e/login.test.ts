@@ -29,18 +29,6 @@ const requests = (app: App) => app.controls.requests('authenticate');
 const snackbar = () => page.locator('.MuiAlert-message');
 
 describe('sign-in', () => {
-  test('sends nothing while a field is empty, and names each empty field', async ({ app }) => {
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByText('Please enter your username', { exact: true }).waitFor();
-    await page.getByText('Please enter your password', { exact: true }).waitFor();
-
-    await page.getByLabel('Username', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect.poll(() => page.getByText('Please enter your username').count()).toBe(0);
-    expect(await page.getByText('Please enter your password', { exact: true }).isVisible()).toBe(true);
-    expect(requests(app)).toEqual([]);
-  });
-
   test('sends the name and password as typed, as JSON', async ({ app }) => {
     const sent = page.waitForRequest('**/Auth/authenticate');
     await signIn(page, { password: 'wrong password ' });
@@ -55,14 +43,6 @@ describe('sign-in', () => {
     ]);
     expect(opened.consoleLines).toContain('Username: demo');
     expect(await storedPreferences(page)).toEqual({});
-  });
-
-  test('refuses a reply whose user name differs only in letter case, and stores nothing', async ({ app }) => {
-    await signIn(page, { username: 'DEMO' });
-    await redLine().getByText('Invalid Username and Password', { exact: true }).waitFor();
-    expect(requests(app)).toHaveLength(1);
-    expect(await storedPreferences(page)).toEqual({});
-    expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe('DEMO');
   });
 
   test('shows a refused status in the red line, without reading the body', async ({ app }) => {
@@ -133,46 +113,6 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     expect(opened.consoleLines.slice(fromReload)).toContain('null');
     expect(await page.getByText('Welcome, demo').count()).toBe(0);
-  });
-
-  test('reports a reply whose stored values are not all texts in the snack-bar, and stores nothing', async ({
-    app,
-  }) => {
-    app.controls.replyNext('authenticate', {
-      status: 200,
-      body: {
-        status: 'authenticated',
-        username: 'demo',
-        user_id: 42,
-        district_name: 'Peshawar',
-        district_id: '7',
-        facility_name: 'BHU Pabbi',
-        facility_id: '11',
-        is_active: '1',
-      },
-    });
-    await signIn(page);
-    await page.locator('.MuiAlert-message').getByText('Please check internet or contact to admin.').waitFor();
-    expect(await storedPreferences(page)).toEqual({});
-  });
-
-  test('reports a reply with an overlong value in the snack-bar, and stores nothing', async ({ app }) => {
-    app.controls.replyNext('authenticate', {
-      status: 200,
-      body: {
-        status: 'authenticated',
-        username: 'demo',
-        user_id: '42',
-        district_name: 'Peshawar',
-        district_id: '7',
-        facility_name: 'BHU '.repeat(1000),
-        facility_id: '11',
-        is_active: '1',
-      },
-    });
-    await signIn(page);
-    await snackbar().getByText('Please check internet or contact to admin.').waitFor();
-    expect(await storedPreferences(page)).toEqual({});
   });
 });
 

@@ -12,6 +12,8 @@ export const PATIENCE = { timeout: 30_000 };
 interface DatabaseRequests {
   posted: number;
   answered: number;
+  /** The checkpoints among the posted requests. */
+  checkpoints: number;
 }
 
 declare global {
@@ -24,7 +26,7 @@ declare global {
 /** Counts, in `page` from its next navigation on, the requests posted to the database worker and the replies. */
 export async function countDatabaseRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const requests = { posted: 0, answered: 0 };
+    const requests = { posted: 0, answered: 0, checkpoints: 0 };
     window.quorvelDatabaseRequests = requests;
     const watched = new WeakSet<Worker>();
     const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
@@ -35,6 +37,7 @@ export async function countDatabaseRequests(page: Page): Promise<void> {
         this.addEventListener('message', () => (requests.answered += 1));
       }
       requests.posted += 1;
+      if ((args[0] as { op?: unknown } | undefined)?.op === 'checkpoint') requests.checkpoints += 1;
       post.apply(this, args);
     } as Worker['postMessage'];
   });
@@ -50,6 +53,22 @@ const allAnswered = async (page: Page) => {
 /** Waits until the database worker has answered every request the page has posted. */
 export async function databaseAnswered(page: Page): Promise<void> {
   await expect.poll(() => allAnswered(page), PATIENCE).toBe(true);
+}
+
+/** How many checkpoints the page has asked of its database worker so far. */
+export const checkpointsOf = async (page: Page): Promise<number> => (await requestsOf(page)).checkpoints;
+
+/**
+ * Waits until the page has asked for a checkpoint more than `before` times and the worker has answered
+ * every request: a sync pass checkpoints last, so this is the end of a pass begun after `before` was read.
+ */
+export async function checkpointedSince(page: Page, before: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = await requestsOf(page);
+      return now.checkpoints > before && now.answered === now.posted;
+    }, PATIENCE)
+    .toBe(true);
 }
 
 /** Waits until the database worker has answered every request, then jumps the page's clock `ms` ahead. */

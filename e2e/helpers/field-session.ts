@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SYNC_PERIOD_MS } from '../../src/services/database-helper.ts';
 import type { ReceivedRequest, TestControls } from '../../server/test-controls.ts';
-import { fastForward, PATIENCE } from '../harness/database-requests.ts';
+import { checkpointedSince, checkpointsOf, fastForward, PATIENCE } from '../harness/database-requests.ts';
 import { openPage, signIn, skipSplash, type App, type OpenedPage, type PageOptions } from '../harness/app.ts';
 import { fillInterview, submitInterview, type InterviewAnswers } from './fill-interview.ts';
 
@@ -53,14 +53,14 @@ export async function syncTick(opened: OpenedPage): Promise<void> {
 }
 
 /**
- * One more sync tick, and no upload from it. A pass with nothing to send leaves no trace in the page or
- * at the server, so this waits a fixed real time (far longer than the pass's query and a request would
- * take, had it been wrong), then for any request that arrived to be answered, and counts.
+ * One more sync tick, and no upload from it. The tick's pass ends with a checkpoint, asked for only once
+ * every upload of the pass has had its answer, so the count after it holds whatever the pass sent.
  */
 export async function expectTickSendsNothing(app: App, opened: OpenedPage): Promise<void> {
   const before = app.controls.requests('upload').length;
+  const checkpoints = await checkpointsOf(opened.page);
   await syncTick(opened);
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await checkpointedSince(opened.page, checkpoints);
   await app.controls.idle();
   expect(app.controls.requests('upload')).toHaveLength(before);
 }

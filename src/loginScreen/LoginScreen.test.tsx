@@ -102,6 +102,11 @@ describe('LoginScreen', () => {
   it.each([
     ['a refused status', { status: 401, body: '' }, 'Please check internet or contact to admin'],
     ['wrong credentials', { status: 200, body: '{"status":"failed"}' }, 'Invalid Username and Password'],
+    [
+      'a reply naming the user in another letter case',
+      { status: 200, body: JSON.stringify({ ...SIGN_IN_REPLY, username: 'Amina' }) },
+      'Invalid Username and Password',
+    ],
   ])('puts %s in the red line and stores nothing', async (_name, reply, message) => {
     answer = async () => reply;
     const { user, onLogin } = renderLogin();
@@ -119,6 +124,13 @@ describe('LoginScreen', () => {
     [
       'a stored value that is not a text',
       async () => ({ status: 200, body: JSON.stringify({ ...SIGN_IN_REPLY, user_id: 42 }) }),
+    ],
+    [
+      'an overlong stored value',
+      async () => ({
+        status: 200,
+        body: JSON.stringify({ ...SIGN_IN_REPLY, facility_name: 'BHU '.repeat(1000) }),
+      }),
     ],
   ])('reports %s in a snack-bar, leaves the red line blank and stores nothing', async (_name, reply) => {
     answer = reply;

@@ -1,0 +1,4 @@
+import type { Rule } from 'eslint';
+
+declare const importExpressions: Rule.RuleModule;
+export default importExpressions;
