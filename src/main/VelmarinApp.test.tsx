@@ -141,6 +141,23 @@ describe('VelmarinApp', () => {
     expect(traces()).toBe(1);
   });
 
+  it('calls off the idle work it asked for when it goes before the page was idle', async () => {
+    const asked: number[] = [];
+    const calledOff: number[] = [];
+    vi.stubGlobal('requestIdleCallback', () => asked.push(asked.length + 1));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => calledOff.push(handle));
+    try {
+      const app = render(<VelmarinApp services={services} wait={splashWait} />);
+      endSplash();
+      expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+      expect(asked).not.toEqual([]);
+      app.unmount();
+      expect(calledOff.toSorted()).toEqual(asked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['signed out', false, () => screen.findByRole('button', { name: 'Login' }), 0],
     ['signed in', true, () => screen.findByText('Welcome, User'), 1],
