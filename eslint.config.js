@@ -29,6 +29,35 @@ function imports(folder, forbidden, message) {
 const react = ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
 const ui = [...folders('shell', 'main', ...SCREENS), '**/*.tsx', '@mui/*'];
 
+/**
+ * zod probes for eval as it builds a schema unless `lib/no-eval.ts` has turned that off first: every module
+ * that imports zod imports that one too, and no other module does (the program entry runs before zod loads).
+ */
+const schemaSetting = {
+  meta: {
+    type: 'problem',
+    messages: {
+      missing: 'A module that imports zod imports ../lib/no-eval.ts too.',
+      unneeded: 'Only a module that imports zod imports ../lib/no-eval.ts.',
+    },
+  },
+  create(context) {
+    let zod;
+    let noEval;
+    return {
+      ImportDeclaration(node) {
+        if (/^zod($|\/)/.test(node.source.value)) zod ??= node;
+        if (/(^|\/)lib\/no-eval\.ts$/.test(node.source.value)) noEval ??= node;
+      },
+      'Program:exit'() {
+        if (zod !== undefined && noEval === undefined) context.report({ node: zod, messageId: 'missing' });
+        if (noEval !== undefined && zod === undefined)
+          context.report({ node: noEval, messageId: 'unneeded' });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules'] },
   {
@@ -56,6 +85,12 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver()],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/lib/no-eval.ts'],
+    plugins: { quorvel: { rules: { 'schema-setting': schemaSetting } } },
+    rules: { 'quorvel/schema-setting': 'error' },
   },
   imports('lib', ['../**'], 'lib holds pure helpers and imports nothing else of the app.'),
   imports(

@@ -2,11 +2,11 @@ import { fetchHttp } from '../src/platform/http/fetch-http.ts';
 import type { Http } from '../src/platform/http/http.ts';
 import { createMemoryStorage } from '../src/platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../src/platform/preferences/typed-preferences.ts';
-import { workerSqlPlatform } from '../src/platform/sqlite/worker-sql-platform.ts';
+import { createPageSqlPlatform } from '../src/platform/sqlite/worker-sql-platform.ts';
 import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../src/platform/sqlite/sql-database.ts';
 import { clientMapToJson, type Client, type RecordMap } from '../src/services/client-model.ts';
 import { insertClientStatement, rowToMap } from '../src/services/clients-table.ts';
-import type { ClientStore } from '../src/shell/client-store.tsx';
+import type { ClientStore } from '../src/shell/client-store.ts';
 import { createDatabaseHelper, UPLOAD_TIMEOUT_MS } from '../src/services/database-helper.ts';
 
 export type { Client, RecordMap } from '../src/services/client-model.ts';
@@ -54,8 +54,9 @@ export function openStore(platform: SqlPlatform, transport: Transport): BenchSto
 /** The database file's name, as the app opens it on any platform. */
 export { DATABASE_FILE_NAME, LIST_COLUMNS } from '../src/services/clients-table.ts';
 
-/** The app's store in the page, on its database worker. */
-export const openBrowserStore = (transport: Transport): BenchStore => openStore(workerSqlPlatform, transport);
+/** The app's store in the page, on its database worker; a page opens one. */
+export const openBrowserStore = (transport: Transport): BenchStore =>
+  openStore(createPageSqlPlatform(), transport);
 
 /** The body the sync pass sends for a stored row. */
 export const uploadBody = (row: SqlRow): string => clientMapToJson(rowToMap(row));

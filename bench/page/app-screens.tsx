@@ -2,15 +2,16 @@ import { Button, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { createMemoryStorage } from '../../src/platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../../src/platform/preferences/typed-preferences.ts';
-import { registerPreferences } from '../../src/platform/registry.ts';
 import { SearchPage } from '../../src/searchClient/SearchPage.tsx';
 import { pageText, totalPages } from '../../src/searchClient/paging.ts';
 import { buildSearchIndex, filterClients } from '../../src/searchClient/search-index.ts';
 import type { Client } from '../../src/services/client-model.ts';
-import { ClientStoreProvider, type ClientStore } from '../../src/shell/client-store.tsx';
+import type { ClientStore } from '../../src/shell/client-store.ts';
 import type { Route } from '../../src/shell/routes.ts';
 import { ScreenStack, useNavigator } from '../../src/shell/screen-stack.tsx';
+import { ServicesProvider } from '../../src/shell/services.tsx';
 import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
+import { fakeServices } from '../../src/test-fixtures/fake-services.ts';
 import { theme } from '../../src/shell/theme.ts';
 import '../../src/main/base.css';
 
@@ -37,15 +38,14 @@ export async function showSearchTile(
 ): Promise<() => void> {
   const preferences = await openTypedPreferences(createMemoryStorage());
   await preferences.setString('userId', String(userId));
-  registerPreferences(async () => preferences);
   const root = createRoot(container);
   root.render(
     <ThemeProvider theme={theme}>
-      <ClientStoreProvider store={store}>
+      <ServicesProvider services={fakeServices({ store, preferences: async () => preferences })}>
         <SnackbarProvider>
           <ScreenStack root={<SearchTile />} screenOf={searchOnly} />
         </SnackbarProvider>
-      </ClientStoreProvider>
+      </ServicesProvider>
     </ThemeProvider>,
   );
   return () => root.unmount();

@@ -5,11 +5,11 @@ import { createScriptedLocation } from '../platform/location/scripted-location.t
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerLocationService, registerNetworkStatus, registerPreferences } from '../platform/registry.ts';
-import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
+import { ServicesProvider } from '../shell/services.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 
@@ -20,10 +20,7 @@ let online: boolean;
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
-  registerPreferences(async () => prefs);
   online = true;
-  registerNetworkStatus(async () => online);
-  registerLocationService(createScriptedLocation({ fixes: [{ latitude: 34.012345678, longitude: 71.5 }] }));
   counted = [];
   store = fakeClientStore({
     getClientCount: async (userId) => {
@@ -37,11 +34,18 @@ afterEach(() => vi.restoreAllMocks());
 
 async function renderHome() {
   render(
-    <ClientStoreProvider store={store}>
+    <ServicesProvider
+      services={fakeServices({
+        store,
+        preferences: async () => prefs,
+        networkStatus: async () => online,
+        location: createScriptedLocation({ fixes: [{ latitude: 34.012345678, longitude: 71.5 }] }),
+      })}
+    >
       <SnackbarProvider>
         <ScreenStack root={<HomeScreen />} screenOf={routeStandIn} />
       </SnackbarProvider>
-    </ClientStoreProvider>,
+    </ServicesProvider>,
   );
   await screen.findByText(/^Location: /);
   return userEvent.setup();

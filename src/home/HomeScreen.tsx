@@ -19,8 +19,7 @@ import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from
 import { delay } from '../lib/delay.ts';
 import { textOf } from '../lib/text-forms.ts';
 import { typedText } from '../shell/typography.ts';
-import { locationService, openPreferences } from '../platform/registry.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -62,12 +61,12 @@ function MenuTile({ icon, label, onClick }: { icon: ReactNode; label: string; on
 export function HomeScreen() {
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
-  const store = useClientStore();
+  const { store, location, preferences } = useServices();
   const [state] = useState(
     () =>
       new HomeState({
-        location: locationService(),
-        preferences: openPreferences,
+        location,
+        preferences,
         countClients: (userId) => store.getClientCount(userId),
         wait: delay,
       }),

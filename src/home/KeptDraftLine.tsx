@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { keptDraftName } from '../lib/draft-name.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 import { typedText } from '../shell/typography.ts';
 
 const KEPT_DRAFT = 'Unfinished interview';
@@ -11,7 +11,7 @@ type Kept = ReturnType<typeof keptDraftName>;
 
 /** "Unfinished interview", with the respondent's name once one is typed, while the user has a draft. */
 export function KeptDraftLine({ userId }: { readonly userId: string | undefined }) {
-  const store = useClientStore();
+  const { store } = useServices();
   const [kept, setKept] = useState<Kept>(undefined);
   useEffect(() => {
     if (userId === undefined) return;

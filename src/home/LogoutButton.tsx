@@ -1,9 +1,8 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import { IconButton } from '@mui/material';
 import { useState } from 'react';
-import { isOnline, openPreferences } from '../platform/registry.ts';
 import { clearSession } from '../session/store-session.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { logoutLines } from './logout-lines.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
@@ -13,13 +12,13 @@ import { LogoutDialog } from './LogoutDialog.tsx';
  * records and the drafts stay on the phone; the session goes, and the highest stored id is kept.
  */
 export function LogoutButton({ waiting }: { readonly waiting: number | undefined }) {
-  const store = useClientStore();
+  const { store, preferences, networkStatus } = useServices();
   const navigator = useNavigator();
   const [lines, setLines] = useState<readonly string[] | null>(null);
 
   const logOut = async () => {
     try {
-      await store.keepMarkerThrough(async () => clearSession(await openPreferences()));
+      await store.keepMarkerThrough(async () => clearSession(await preferences()));
       navigator.replace({ name: 'login' });
     } catch (error) {
       console.log(`Error logging out: ${String(error)}`);
@@ -29,7 +28,7 @@ export function LogoutButton({ waiting }: { readonly waiting: number | undefined
   const ask = async () => {
     let online = false;
     try {
-      online = await isOnline();
+      online = await networkStatus();
     } catch (error) {
       // Then there may be no network: the line is true either way.
       console.log(`The network status could not be read: ${String(error)}`);

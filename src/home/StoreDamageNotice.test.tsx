@@ -1,15 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ClientStoreProvider, type ClientStore } from '../shell/client-store.tsx';
+import type { ClientStore } from '../shell/client-store.ts';
+import { ServicesProvider } from '../shell/services.tsx';
 import { fakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { StoreDamageNotice } from './StoreDamageNotice.tsx';
 
 function renderNotice(recordsWereLost: ClientStore['recordsWereLost']) {
   const store = fakeClientStore({ recordsWereLost });
   render(
-    <ClientStoreProvider store={store}>
+    <ServicesProvider services={fakeServices({ store })}>
       <StoreDamageNotice />
-    </ClientStoreProvider>,
+    </ServicesProvider>,
   );
   return store.recordsWereLost;
 }

@@ -1,7 +1,7 @@
 import { Alert } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { errorMessage } from '../lib/error-message.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 
 const RECORDS_LOST = 'The records on this phone could not be read. A copy was kept; tell your supervisor.';
 const NOT_OPENED = 'The records could not be opened. Close Quorvel and open it again.';
@@ -13,7 +13,7 @@ type StoreTrouble = 'none' | 'lost' | 'notOpened';
  * opened at all (its opening waits a bounded time for files another page still holds, then gives up).
  */
 export function StoreDamageNotice() {
-  const store = useClientStore();
+  const { store } = useServices();
   const [trouble, setTrouble] = useState<StoreTrouble>('none');
   useEffect(() => {
     let shown = true;

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PassTally } from '../services/own-rows.ts';
-import { ClientStoreProvider } from '../shell/client-store.tsx';
+import { ServicesProvider } from '../shell/services.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { SyncPanel } from './SyncPanel.tsx';
 
 function LivePanel({ store }: { readonly store: FakeClientStore }) {
@@ -15,11 +16,11 @@ function LivePanel({ store }: { readonly store: FakeClientStore }) {
 function renderPanel(sendNow: () => Promise<PassTally> = async () => ({ total: 0, accepted: 0 })) {
   const store = fakeClientStore({ sendNow });
   render(
-    <ClientStoreProvider store={store}>
+    <ServicesProvider services={fakeServices({ store })}>
       <SnackbarProvider>
         <LivePanel store={store} />
       </SnackbarProvider>
-    </ClientStoreProvider>,
+    </ServicesProvider>,
   );
   return { store, user: userEvent.setup() };
 }

@@ -1,7 +1,7 @@
 import { Box, Button, Card, CardContent, LinearProgress, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { SyncSnapshot } from '../services/sync-state.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import {
   failureLine,
@@ -21,7 +21,7 @@ import { useDayClock } from './use-day-clock.ts';
  * through the store's one runner, so it never starts a second pass beside one that is running.
  */
 export function SyncPanel({ sync }: { readonly sync: SyncSnapshot }) {
-  const store = useClientStore();
+  const { store } = useServices();
   const showSnackbar = useSnackbar();
   const progressId = useId();
   const today = useDayClock();

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppUpdateProvider, type AppUpdate } from '../shell/app-update.tsx';
+import type { AppUpdate } from '../shell/app-update.ts';
+import { ServicesProvider } from '../shell/services.tsx';
+import { fakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { UpdateNotice } from './UpdateNotice.tsx';
 
 /** An update that starts waiting when told, and whose taking stays pending. */
@@ -27,9 +30,9 @@ describe('UpdateNotice', () => {
   it('appears when a new build starts waiting, and takes it once on "Update now"', async () => {
     const { update, arrive } = waitingLater();
     render(
-      <AppUpdateProvider update={update}>
+      <ServicesProvider services={fakeServices({ store: fakeClientStore(), update })}>
         <UpdateNotice />
-      </AppUpdateProvider>,
+      </ServicesProvider>,
     );
     expect(screen.queryByText('A new version is ready.')).toBeNull();
     act(arrive);

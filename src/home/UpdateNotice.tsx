@@ -1,6 +1,6 @@
 import { Alert, Button } from '@mui/material';
-import { useState } from 'react';
-import { useAppUpdate } from '../shell/app-update.tsx';
+import { useState, useSyncExternalStore } from 'react';
+import { useServices } from '../shell/services.tsx';
 
 const UPDATE_READY = 'A new version is ready.';
 const UPDATE_NOW = 'Update now';
@@ -10,12 +10,13 @@ const UPDATE_NOW = 'Update now';
  * update never cuts into an interview.
  */
 export function UpdateNotice() {
-  const { ready, updateNow } = useAppUpdate();
+  const { update: waiting } = useServices();
+  const ready = useSyncExternalStore(waiting.subscribe, waiting.isReady);
   const [updating, setUpdating] = useState(false);
   if (!ready) return null;
   const update = () => {
     setUpdating(true);
-    void updateNow();
+    void waiting.updateNow();
   };
   return (
     <Alert

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { SyncSnapshot } from '../services/sync-state.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 
 /** The sync as it stands, live, counting the records of `userId` once it is known. */
 export function useSyncState(userId: string | undefined): SyncSnapshot {
-  const store = useClientStore();
+  const { store } = useServices();
   useEffect(() => {
     if (userId !== undefined) void store.watchUser(userId);
   }, [store, userId]);

@@ -1,14 +1,3 @@
-/** The timer functions a writer books its writes with. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface CoalescedWriter<T> {
   /** A new value to write; it goes with the write already booked, or books one. */
   change(value: T): void;
@@ -23,15 +12,11 @@ export interface CoalescedWriter<T> {
  * debounce, which waits for a pause, steady changes are written every `delayMs`, so no more than that
  * much of them is ever unwritten.
  */
-export function coalescedWriter<T>(
-  write: (value: T) => void,
-  delayMs: number,
-  timers: Timers = globalTimers,
-): CoalescedWriter<T> {
+export function coalescedWriter<T>(write: (value: T) => void, delayMs: number): CoalescedWriter<T> {
   let pending: { readonly value: T } | undefined;
-  let timer: { readonly handle: unknown } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const stopTimer = () => {
-    if (timer !== undefined) timers.clearTimeout(timer.handle);
+    clearTimeout(timer);
     timer = undefined;
   };
   const flush = () => {
@@ -44,7 +29,7 @@ export function coalescedWriter<T>(
   return {
     change(value) {
       pending = { value };
-      timer ??= { handle: timers.setTimeout(flush, delayMs) };
+      timer ??= setTimeout(flush, delayMs);
     },
     flush,
     cancel() {

@@ -5,11 +5,11 @@ import type { HttpResponse } from '../platform/http/http.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerHttp, registerPreferences } from '../platform/registry.ts';
-import { ClientStoreProvider } from '../shell/client-store.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
+import { ServicesProvider, type Services } from '../shell/services.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { LoginScreen } from './LoginScreen.tsx';
@@ -18,16 +18,20 @@ let prefs: Preferences;
 let sent: { username: string; password: string }[];
 let answer: () => Promise<HttpResponse>;
 let store: FakeClientStore;
+let services: Services;
 let startSync: FakeClientStore['startBackgroundSync'];
 let lines: string[];
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
-  registerPreferences(async () => prefs);
   sent = [];
   answer = async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) });
-  registerHttp({ post: (_url, { body }) => (sent.push(JSON.parse(body)), answer()) });
   store = fakeClientStore();
+  services = fakeServices({
+    store,
+    preferences: async () => prefs,
+    http: { post: (_url, { body }) => (sent.push(JSON.parse(body)), answer()) },
+  });
   startSync = store.startBackgroundSync;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
@@ -36,11 +40,11 @@ afterEach(() => vi.restoreAllMocks());
 
 function renderLogin(onLogin = vi.fn()) {
   render(
-    <ClientStoreProvider store={store}>
+    <ServicesProvider services={services}>
       <SnackbarProvider>
         <ScreenStack root={<LoginScreen onLogin={onLogin} />} screenOf={routeStandIn} />
       </SnackbarProvider>
-    </ClientStoreProvider>,
+    </ServicesProvider>,
   );
   return { user: userEvent.setup(), onLogin };
 }

@@ -1,7 +1,6 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { http, openPreferences } from '../platform/registry.ts';
 import { storeSession } from '../session/store-session.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 import { Icon, type IconShape } from '../shell/icon.tsx';
 import { PlainIconButton } from '../shell/plain-icon-button.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
@@ -52,7 +51,7 @@ interface LoginScreenProps {
 export function LoginScreen({ onLogin }: LoginScreenProps) {
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
-  const store = useClientStore();
+  const { store, http, preferences } = useServices();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -73,7 +72,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
     try {
       setErrorMessage('');
       console.log(`Username: ${username}`);
-      const outcome = await authenticate(http(), username, password, Date.now);
+      const outcome = await authenticate(http, username, password, Date.now);
       if (outcome.kind === 'refused') {
         setErrorMessage(outcome.message);
         return;
@@ -82,7 +81,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
         showConnectionFailure();
         return;
       }
-      await storeSession(await openPreferences(), sessionOf(outcome.session));
+      await storeSession(await preferences(), sessionOf(outcome.session));
       store.startBackgroundSync();
       void onLogin();
       console.log('User authenticated successfully.');

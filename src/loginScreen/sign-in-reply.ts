@@ -1,4 +1,4 @@
-import '../platform/no-eval.ts';
+import '../lib/no-eval.ts';
 import * as z from 'zod/mini';
 import { retryAfterMs } from '../lib/retry-after.ts';
 import type { HttpResponse } from '../platform/http/http.ts';

@@ -2,19 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { createScriptedLocation } from '../platform/location/scripted-location.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import {
-  registerHttp,
-  registerLocationService,
-  registerNetworkStatus,
-  registerPreferences,
-  registerTabLock,
-} from '../platform/registry.ts';
 import { createFakeTabLock } from '../platform/tab-lock/fake-tab-lock.ts';
+import type { Services } from '../shell/services.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { loadEveryScreen } from './route-screens.tsx';
 import { SIGN_IN_REPLY } from '../test-fixtures/sign-in-reply.ts';
 import { VelmarinApp } from './VelmarinApp.tsx';
@@ -29,6 +23,7 @@ let prefs: Preferences;
 let store: FakeClientStore;
 let startSync: FakeClientStore['startBackgroundSync'];
 let openDatabase: Mock<() => void>;
+let services: Services;
 let lines: string[];
 let endSplash: () => void;
 const splashWait = () => new Promise<void>((resolve) => (endSplash = resolve));
@@ -40,13 +35,10 @@ beforeAll(() => Promise.all([import('./AppFrame.tsx'), loadEveryScreen()]));
 
 beforeEach(async () => {
   prefs = await openTypedPreferences(createMemoryStorage());
-  registerPreferences(async () => prefs);
-  registerLocationService(createScriptedLocation({ fixes: [{ latitude: 1, longitude: 2 }] }));
-  registerTabLock(createFakeTabLock());
-  registerNetworkStatus(async () => true);
   store = fakeClientStore();
   startSync = store.startBackgroundSync;
   openDatabase = vi.fn();
+  services = fakeServices({ store, preferences: async () => prefs, openDatabase });
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
@@ -63,7 +55,7 @@ const traces = () => lines.filter((line) => line === TRACE).length;
 
 describe('VelmarinApp', () => {
   it('shows the splash, then the login screen on a first start, with no sync started', async () => {
-    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
+    render(<VelmarinApp services={services} wait={splashWait} />);
     expect(screen.getByText('Quorvel')).toBeInTheDocument();
     expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
     // The database opens while the splash shows, quietly: the store's own opening prints its lines later.
@@ -78,7 +70,7 @@ describe('VelmarinApp', () => {
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');
-    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
+    render(<VelmarinApp services={services} wait={splashWait} />);
     endSplash();
     expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
     expect(lines.slice(0, 2)).toEqual(['true', TRACE]);
@@ -96,7 +88,7 @@ describe('VelmarinApp', () => {
     ],
   ])('treats %s as signed out', async (_name, storeSession, line) => {
     await storeSession();
-    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
+    render(<VelmarinApp services={services} wait={splashWait} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual([line]);
@@ -104,22 +96,20 @@ describe('VelmarinApp', () => {
   });
 
   it('shows the login screen when the preference store cannot be opened', async () => {
-    registerPreferences(() => Promise.reject(new Error('storage blocked')));
-    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
+    services = { ...services, preferences: () => Promise.reject(new Error('storage blocked')) };
+    render(<VelmarinApp services={services} wait={splashWait} />);
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(lines).toEqual(['Could not read the stored session: Error: storage blocked']);
   });
 
   it('shows one home screen after signing in from the login screen it built', async () => {
-    registerHttp({
-      post: async () => ({
-        status: 200,
-        body: JSON.stringify(SIGN_IN_REPLY),
-      }),
-    });
+    services = {
+      ...services,
+      http: { post: async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) }) },
+    };
     const user = userEvent.setup();
-    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
+    render(<VelmarinApp services={services} wait={splashWait} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(lines).toContain(TRACE));
@@ -131,9 +121,12 @@ describe('VelmarinApp', () => {
   });
 
   it('gives the login screen opened by a logout a sign-in that tells the root nothing', async () => {
-    registerHttp({ post: async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) }) });
+    services = {
+      ...services,
+      http: { post: async () => ({ status: 200, body: JSON.stringify(SIGN_IN_REPLY) }) },
+    };
     const user = userEvent.setup();
-    render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
+    render(<VelmarinApp services={services} wait={splashWait} />);
     endSplash();
     await signIn(user);
     await vi.waitFor(() => expect(traces()).toBe(1));
@@ -148,6 +141,23 @@ describe('VelmarinApp', () => {
     expect(traces()).toBe(1);
   });
 
+  it('calls off the idle work it asked for when it goes before the page was idle', async () => {
+    const asked: number[] = [];
+    const calledOff: number[] = [];
+    vi.stubGlobal('requestIdleCallback', () => asked.push(asked.length + 1));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => calledOff.push(handle));
+    try {
+      const app = render(<VelmarinApp services={services} wait={splashWait} />);
+      endSplash();
+      expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+      expect(asked).not.toEqual([]);
+      app.unmount();
+      expect(calledOff.toSorted()).toEqual(asked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['signed out', false, () => screen.findByRole('button', { name: 'Login' }), 0],
     ['signed in', true, () => screen.findByText('Welcome, User'), 1],
@@ -157,10 +167,10 @@ describe('VelmarinApp', () => {
       await prefs.setBool('isLoggedIn', signedIn);
       const lock = createFakeTabLock();
       const hold = vi.spyOn(lock, 'hold');
-      registerTabLock(lock);
+      services = { ...services, tabLock: lock };
       render(
         <StrictMode>
-          <VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />
+          <VelmarinApp services={services} wait={splashWait} />
         </StrictMode>,
       );
       endSplash();
@@ -182,8 +192,8 @@ describe('VelmarinApp', () => {
       await prefs.setString('enumarator', 'amina');
       const count = store.getClientCount;
       const lock = createFakeTabLock({ heldElsewhere: true });
-      registerTabLock(lock);
-      render(<VelmarinApp store={store} wait={splashWait} openDatabase={openDatabase} />);
+      services = { ...services, tabLock: lock };
+      render(<VelmarinApp services={services} wait={splashWait} />);
 
       const message = await screen.findByRole('heading', { name: OPEN_ELSEWHERE });
       expect(screen.getByRole('alert')).toHaveTextContent(OPEN_ELSEWHERE);

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../lib/delay.ts';
 import { whenIdle } from '../lib/when-idle.ts';
-import { openPreferences, tabLock } from '../platform/registry.ts';
 import { forecastSignedIn, loadData, SPLASH_WAIT_MS } from '../session/load-session.ts';
 import { markSignedIn } from '../session/store-session.ts';
-import { NO_UPDATE, type AppUpdate } from '../shell/app-update.tsx';
-import type { ClientStore } from '../shell/client-store.tsx';
+import type { Services } from '../shell/services.tsx';
 import { CodeLoadFailure } from './CodeLoadFailure.tsx';
 import { lazyComponent } from './lazy-component.tsx';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen.tsx';
@@ -29,31 +27,18 @@ const appFrame = lazyComponent(
 );
 
 interface VelmarinAppProps {
-  /** The one store of the process, handed to every screen. */
-  readonly store: ClientStore;
+  /** What the root and every screen run on, built once for the process. */
+  readonly services: Services;
   /** The splash's wait; tests pass one that ends at once. */
   readonly wait?: (ms: number) => Promise<void>;
-  /** Whether the browser refused to keep the app's storage. */
-  readonly storageRefused?: Promise<boolean>;
-  /** A new build waiting for the user, which the home screen offers. */
-  readonly update?: AppUpdate;
-  /** Opens the database file early, so the store finds it open when the first screen asks. */
-  readonly openDatabase?: () => void;
 }
-
-const NOT_REFUSED = Promise.resolve(false);
 
 /**
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
  * touches the store before this tab holds it; while another tab or window has it, only a message shows.
  */
-export function VelmarinApp({
-  store,
-  wait = delay,
-  storageRefused = NOT_REFUSED,
-  update = NO_UPDATE,
-  openDatabase = () => {},
-}: VelmarinAppProps) {
+export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
+  const { store, preferences, tabLock, openDatabase } = services;
   const [root, setRoot] = useState<RootState>(STARTING);
   const started = useRef(false);
 
@@ -71,20 +56,20 @@ export function VelmarinApp({
       setRoot(STARTING);
       return wait(SPLASH_WAIT_MS);
     };
-    void tabLock()
+    void tabLock
       .hold(() => {
         waited = true;
         setRoot({ ...STARTING, openElsewhere: true });
       })
       .then(() => {
         // Only the first screen's code loads while the splash shows; the others' waits for that screen.
-        void forecastSignedIn(openPreferences).then((signedIn) =>
+        void forecastSignedIn(preferences).then((signedIn) =>
           loadScreen(signedIn ? 'home' : 'login').catch(() => undefined),
         );
         openDatabase();
         return loadData({
           splash: waited ? startAfresh() : splash,
-          preferences: openPreferences,
+          preferences,
           startBackgroundSync: () => store.resumeBackgroundSync(),
         });
       })
@@ -101,8 +86,10 @@ export function VelmarinApp({
 
   const firstScreenShown = !root.showSplash && !root.openElsewhere;
   useEffect(() => {
-    // Once the first screen is drawn, every other screen's code, so that each opens at once when asked.
-    if (firstScreenShown) whenIdle(() => void loadEveryScreen());
+    // Once the first screen is drawn, every other screen's code, so that each opens at once when asked;
+    // not once the root has gone.
+    if (!firstScreenShown) return undefined;
+    return whenIdle(() => void loadEveryScreen());
   }, [firstScreenShown]);
 
   if (root.openElsewhere) return <OpenElsewhereScreen />;
@@ -110,7 +97,7 @@ export function VelmarinApp({
 
   const onLogin = async () => {
     try {
-      await markSignedIn(await openPreferences());
+      await markSignedIn(await preferences());
       setRoot((current) => ({ ...current, isLoggedIn: true }));
     } catch (error) {
       console.log(`Could not store the sign-in: ${String(error)}`);
@@ -123,5 +110,5 @@ export function VelmarinApp({
     firstScreen = screenOf({ name: 'home' });
   } else firstScreen = screenOf({ name: 'login' }, onLogin);
 
-  return appFrame.element({ firstScreen, screenOf, store, storageRefused, update });
+  return appFrame.element({ firstScreen, screenOf, services });
 }

@@ -1,6 +1,6 @@
 import { errorMessage } from '../lib/error-message.ts';
 import type { OfflineShell } from '../platform/offline-shell.ts';
-import type { AppUpdate } from '../shell/app-update.tsx';
+import type { AppUpdate } from '../shell/app-update.ts';
 
 /**
  * The update the home screen offers: the database's log goes into its file and the database is closed

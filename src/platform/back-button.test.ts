@@ -18,7 +18,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { capacitorBackButton } = await import('./back-button.ts');
+const { createCapacitorBackButton } = await import('./back-button.ts');
 
 beforeEach(() => {
   native.isNative = true;
@@ -29,7 +29,8 @@ beforeEach(() => {
 describe('the Android back button', () => {
   it('calls the listener on each press until it lets go, and leaves the app when asked', async () => {
     const presses = vi.fn();
-    const stop = capacitorBackButton.onBack(presses);
+    const button = createCapacitorBackButton();
+    const stop = button.onBack(presses);
     expect(native.listeners.map(({ event }) => event)).toEqual(['backButton']);
     native.listeners[0]!.listener();
     native.listeners[0]!.listener();
@@ -38,13 +39,13 @@ describe('the Android back button', () => {
     stop();
     await vi.waitFor(() => expect(native.remove).toHaveBeenCalledOnce());
     expect(native.exitApp).not.toHaveBeenCalled();
-    capacitorBackButton.exitApp();
+    button.exitApp();
     expect(native.exitApp).toHaveBeenCalledOnce();
   });
 
   it('listens to nothing in a browser', () => {
     native.isNative = false;
-    const stop = capacitorBackButton.onBack(vi.fn());
+    const stop = createCapacitorBackButton().onBack(vi.fn());
     expect(native.listeners).toEqual([]);
     stop();
     expect(native.remove).not.toHaveBeenCalled();

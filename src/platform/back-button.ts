@@ -9,11 +9,13 @@ export interface BackButton {
 }
 
 /** The Android shell's back button; in a browser there is none, and nothing is ever called. */
-export const capacitorBackButton = {
-  onBack(listener) {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
-    const handle = App.addListener('backButton', () => listener());
-    return () => void handle.then((registered) => registered.remove());
-  },
-  exitApp: () => void App.exitApp(),
-} satisfies BackButton;
+export function createCapacitorBackButton(): BackButton {
+  return {
+    onBack(listener) {
+      if (!Capacitor.isNativePlatform()) return () => undefined;
+      const handle = App.addListener('backButton', () => listener());
+      return () => void handle.then((registered) => registered.remove());
+    },
+    exitApp: () => void App.exitApp(),
+  } satisfies BackButton;
+}

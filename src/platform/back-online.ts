@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 
 /** Calls `listener` each time the device has a network connection again. */
-type BackOnline = (listener: () => void) => void;
+export type BackOnline = (listener: () => void) => void;
 
 /** In a browser: the window's `online` event. */
 export function createBrowserBackOnline(target: Pick<Window, 'addEventListener'> = window): BackOnline {

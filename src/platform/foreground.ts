@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 
 /** Calls `listener` each time the app comes back in front of the user. */
-type Foreground = (listener: () => void) => void;
+export type Foreground = (listener: () => void) => void;
 
 /** In a browser: the page becomes visible again. */
 export function createBrowserForeground(

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { createScriptedLocation } from '../platform/location/scripted-location.ts';
-import { registerLocationService, registerPreferences } from '../platform/registry.ts';
 import type { RecordMap } from '../services/client-model.ts';
-import { ClientStoreProvider } from '../shell/client-store.tsx';
+import { ServicesProvider } from '../shell/services.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { filledInterview } from '../test-fixtures/filled-interview.ts';
 import { draftBody } from './interview-draft.ts';
@@ -63,15 +63,18 @@ async function mountScreen() {
   const preferences = await openTypedPreferences(createMemoryStorage());
   await preferences.setString('userId', '42');
   await preferences.setDouble('latitude', 34.01234567891);
-  registerPreferences(async () => preferences);
-  // No new fix: the interview keeps the stored position.
-  registerLocationService(createScriptedLocation({ permission: 'refused', answer: 'refused' }));
+  const services = fakeServices({
+    store,
+    preferences: async () => preferences,
+    // No new fix: the interview keeps the stored position.
+    location: createScriptedLocation({ permission: 'refused', answer: 'refused' }),
+  });
   render(
-    <ClientStoreProvider store={store}>
+    <ServicesProvider services={services}>
       <SnackbarProvider>
         <ScreenStack root={<QuestionnaireScreen />} screenOf={routeStandIn} />
       </SnackbarProvider>
-    </ClientStoreProvider>,
+    </ServicesProvider>,
   );
 }
 

@@ -1,4 +1,4 @@
-import '../platform/no-eval.ts';
+import '../lib/no-eval.ts';
 import { z } from 'zod';
 import { DRAFT_VERSION, respondentName } from '../lib/draft-name.ts';
 import type { FieldTexts, InterviewProgress, InterviewState } from './interview-state.ts';

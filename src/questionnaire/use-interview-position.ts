@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { delay } from '../lib/delay.ts';
-import { locationService, openPreferences } from '../platform/registry.ts';
 import { refreshLocationQuietly } from '../session/device-location.ts';
+import { useServices } from '../shell/services.tsx';
 import type { Update } from './interview-state.ts';
 
 /**
@@ -11,11 +11,12 @@ import type { Update } from './interview-state.ts';
  * fix can be had, the interview keeps the stored position it copied, and nothing interrupts it.
  */
 export function useInterviewPosition(update: Update): void {
+  const { location, preferences } = useServices();
   useEffect(() => {
     let open = true;
     void refreshLocationQuietly({
-      service: locationService(),
-      preferences: openPreferences,
+      service: location,
+      preferences,
       wait: delay,
       view: {
         isShown: () => open,
@@ -26,5 +27,5 @@ export function useInterviewPosition(update: Update): void {
     return () => {
       open = false;
     };
-  }, [update]);
+  }, [update, location, preferences]);
 }

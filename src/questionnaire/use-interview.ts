@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { methodOptions } from './answer-tables.ts';
@@ -63,7 +63,7 @@ export interface Interview {
  * search list.
  */
 export function useInterview(): Interview {
-  const store = useClientStore();
+  const { store, preferences } = useServices();
   const [progress, setProgress] = useState<InterviewProgress>(() => ({
     state: initialInterviewState(),
     texts: EMPTY_FIELD_TEXTS,
@@ -105,10 +105,10 @@ export function useInterview(): Interview {
     const merge = (patch: Partial<InterviewState>) => {
       if (open) update((current) => ({ ...current, ...patch }));
     };
-    loadLocation()
+    loadLocation(preferences)
       .then(merge)
       .catch((error: unknown) => console.log(String(error)));
-    loadUserData()
+    loadUserData(preferences)
       .then(merge)
       .catch((error: unknown) => console.log(String(error)))
       .finally(() => {
@@ -117,7 +117,7 @@ export function useInterview(): Interview {
     return () => {
       open = false;
     };
-  }, [update]);
+  }, [update, preferences]);
 
   const scrollToTop = () => {
     console.log('cledd scrioll to toppppppp');

@@ -3,14 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
-import { registerPreferences } from '../platform/registry.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
 import { Client } from '../services/client-model.ts';
 import type { ListedClient } from '../services/listed-client.ts';
-import { ClientStoreProvider, type ClientStore } from '../shell/client-store.tsx';
+import type { ClientStore } from '../shell/client-store.ts';
+import { ServicesProvider } from '../shell/services.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
 import { fakeClientStore } from '../test-fixtures/fake-client-store.ts';
+import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { routeStandIn } from '../test-fixtures/route-stand-in.tsx';
 import { SearchPage } from './SearchPage.tsx';
 
@@ -24,10 +26,11 @@ const records: ListedClient[] = clients.map((client, i) => ({
   sent: (25 - i) % 2 === 1,
 }));
 
+let session: Preferences;
+
 async function signIn(userId?: string) {
-  const preferences = await openTypedPreferences(createMemoryStorage());
-  if (userId !== undefined) await preferences.setString('userId', userId);
-  registerPreferences(async () => preferences);
+  session = await openTypedPreferences(createMemoryStorage());
+  if (userId !== undefined) await session.setString('userId', userId);
 }
 
 /** The store's list, given in the parts named. */
@@ -47,11 +50,11 @@ const storedClient: ClientStore['getClient'] = async (id) => {
 function renderSearchPage(listClients: ClientStore['listClients'], answers: Partial<ClientStore> = {}) {
   const store = fakeClientStore({ listClients, getClient: storedClient, ...answers });
   render(
-    <ClientStoreProvider store={store}>
+    <ServicesProvider services={fakeServices({ store, preferences: async () => session })}>
       <SnackbarProvider>
         <ScreenStack root={<SearchPage />} screenOf={routeStandIn} />
       </SnackbarProvider>
-    </ClientStoreProvider>,
+    </ServicesProvider>,
   );
   return store;
 }

@@ -13,7 +13,7 @@ import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { errorMessage } from '../lib/error-message.ts';
 import type { ListedClient } from '../services/listed-client.ts';
-import { useClientStore } from '../shell/client-store.tsx';
+import { useServices } from '../shell/services.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
@@ -68,8 +68,8 @@ export function SearchPage() {
 /** Below the title bar. A keystroke redraws the cards that change; the box and the bar stay as they are. */
 function SearchList() {
   const { push } = useNavigator();
-  const store = useClientStore();
-  const { state, userId, search, previous, next } = useSearchList(store);
+  const { store, preferences } = useServices();
+  const { state, userId, search, previous, next } = useSearchList(store, preferences);
   const isSent = useSentRecords(store, userId);
   const viewClient = useViewClient();
   const listRef = useRef<HTMLDivElement>(null);
@@ -122,7 +122,7 @@ function SearchList() {
 /** Opens the detail view once the entry's whole record is read; taps meanwhile are ignored. */
 function useViewClient(): (id: number) => void {
   const { push } = useNavigator();
-  const store = useClientStore();
+  const { store } = useServices();
   const showSnackbar = useSnackbar();
   const opening = useRef(false);
   return useCallback(

@@ -1,8 +1,8 @@
-import { openPreferences } from '../platform/registry.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
 import type { StoredClient } from '../services/database-helper.ts';
 import type { ListedClient } from '../services/listed-client.ts';
 import { readSession } from '../session/session-entries.ts';
-import type { ClientStore } from '../shell/client-store.tsx';
+import type { ClientStore } from '../shell/client-store.ts';
 
 /** The signed-in user's records as the list shows them, in parts, and whose they are. */
 export interface UserRecords {
@@ -16,9 +16,10 @@ export interface UserRecords {
  */
 export async function fetchClients(
   store: Pick<ClientStore, 'listClients'>,
+  preferences: () => Promise<Preferences>,
   firstCount: number,
 ): Promise<UserRecords> {
-  const userId = readSession(await openPreferences()).get('userId') ?? 'null';
+  const userId = readSession(await preferences()).get('userId') ?? 'null';
   return { userId, parts: store.listClients(userId, firstCount) };
 }
 

@@ -1,7 +1,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { inDoublingBatches } from './doubling-batches.ts';
 import { errorMessage } from '../lib/error-message.ts';
-import type { ClientStore } from '../shell/client-store.tsx';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+import type { ClientStore } from '../shell/client-store.ts';
 import { fetchClients, type UserRecords } from './fetch-clients.ts';
 import { ITEMS_PER_PAGE } from './paging.ts';
 import { whenIdle } from '../lib/when-idle.ts';
@@ -56,7 +57,10 @@ async function loadParts(
  * every change of the text, and counted in parts while the page is idle, once the first page of a search
  * has been painted.
  */
-export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
+export function useSearchList(
+  store: Pick<ClientStore, 'listClients'>,
+  preferences: () => Promise<Preferences>,
+) {
   const [state, setState] = useState(initialSearchState);
   const [userId, setUserId] = useState<string>();
   const open = useRef(false);
@@ -68,7 +72,7 @@ export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
     if (!started.current) {
       started.current = true;
       void loadParts(
-        fetchClients(store, ITEMS_PER_PAGE + 1),
+        fetchClients(store, preferences, ITEMS_PER_PAGE + 1),
         (id) => {
           if (open.current) setUserId(id);
         },
@@ -81,7 +85,7 @@ export function useSearchList(store: Pick<ClientStore, 'listClients'>) {
     return () => {
       open.current = false;
     };
-  }, [store]);
+  }, [store, preferences]);
 
   const counting = !isCounted(state);
   useEffect(() => {

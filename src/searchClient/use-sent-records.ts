@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ListedClient } from '../services/listed-client.ts';
-import type { ClientStore } from '../shell/client-store.tsx';
+import type { ClientStore } from '../shell/client-store.ts';
 
 /**
  * Whether the server has each listed record: as read with the list, and read again after each pass that

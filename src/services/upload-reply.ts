@@ -1,4 +1,4 @@
-import '../platform/no-eval.ts';
+import '../lib/no-eval.ts';
 import * as z from 'zod/mini';
 
 /** The upload endpoint's reply: any JSON object; its "status" and "message" are read when present. */

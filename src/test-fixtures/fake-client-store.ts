@@ -1,7 +1,7 @@
 import { vi, type Mock } from 'vitest';
 import type { DraftListener, DraftStore } from '../services/draft-store.ts';
 import { SyncState } from '../services/sync-state.ts';
-import type { ClientStore } from '../shell/client-store.tsx';
+import type { ClientStore } from '../shell/client-store.ts';
 
 type Operations = Omit<ClientStore, 'syncState' | 'drafts'>;
 

@@ -3,7 +3,7 @@ import type { StringStorage } from './string-storage.ts';
 import { openTypedPreferences } from './typed-preferences.ts';
 
 /**
- * The opener the program entry registers: the first call loads the store, every later call gets that same
+ * The opener the composition root builds: the first call loads the store, every later call gets that same
  * store, so a value one screen writes is what every other screen reads. A failed load is not kept, so the
  * next caller tries again.
  */

@@ -151,10 +151,15 @@ export function createWorkerSqlPlatform(environment: WorkerSqlEnvironment): SqlP
   } satisfies SqlPlatform;
 }
 
-/** The page's database: one worker, and a generous time limit for every request. */
-export const workerSqlPlatform = createWorkerSqlPlatform({
-  startWorker: () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' }),
-  timeoutMs: 30_000,
-  setTimeout: (expire, ms) => setTimeout(expire, ms),
-  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-});
+/**
+ * The page's database: one worker, and a generous time limit for every request. A page builds one: the
+ * worker it starts is the only holder of the database pool.
+ */
+export function createPageSqlPlatform(): SqlPlatform {
+  return createWorkerSqlPlatform({
+    startWorker: () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' }),
+    timeoutMs: 30_000,
+    setTimeout: (expire, ms) => setTimeout(expire, ms),
+    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  });
+}

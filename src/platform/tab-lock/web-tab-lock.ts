@@ -9,7 +9,8 @@ const keepForLife = () => new Promise<never>(() => {});
  * The browser's Web Locks (the Android WebView has them too, and grants its one page the lock at once).
  * Where the page cannot use them (an origin that is not secure), it goes ahead as if it held the lock.
  */
-export function createWebTabLock(locks: LockManager | undefined = navigator.locks): TabLock {
+export function createWebTabLock(): TabLock {
+  const locks: LockManager | undefined = navigator.locks;
   return {
     async hold(onHeldElsewhere) {
       if (locks === undefined) return;
