@@ -175,9 +175,7 @@ describe('the sync state', () => {
     env.restart({ http: server.http, now: () => SENT_AT });
     const tables = async () =>
       (
-        await (
-          await env.database
-        ).select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        await (await env.database).select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       ).map((row) => row.name);
     await storeRows(sampleClientMap());
     await helper().syncUnsyncedClients();

@@ -2,7 +2,11 @@ import { checkServerBaseUrl } from '../lib/server-address.ts';
 import type { Http } from '../platform/http/http.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { serverUrl } from '../platform/settings.ts';
-import { SqlOutcomeUnknownError, type SqlPlatform, type SqlStatement } from '../platform/sqlite/sql-database.ts';
+import {
+  SqlOutcomeUnknownError,
+  type SqlPlatform,
+  type SqlStatement,
+} from '../platform/sqlite/sql-database.ts';
 import type { Client, RecordMap } from './client-model.ts';
 import { uploadClientMap, UPLOAD_PATH, type UploadOutcome } from './client-upload.ts';
 import { createDraftStore, type DraftStore } from './draft-store.ts';
