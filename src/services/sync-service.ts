@@ -5,7 +5,7 @@ import type { RecordsRepository } from './records-repository.ts';
 import { singleFlight } from './single-flight.ts';
 import type { SyncPass } from './sync-pass.ts';
 import type { KeptFailure } from './sync-state-table.ts';
-import { SyncState, type SyncStateView } from './sync-state.ts';
+import { SyncState } from './sync-state.ts';
 
 export const SYNC_PERIOD_MS = 180_000;
 
@@ -28,8 +28,8 @@ export interface SyncEnvironment {
 
 /** The upload of the stored records: when passes run, one at a time, and what the enumerator is shown. */
 export interface SyncService {
-  /** What the sync is doing and has done, for the user `watchUser` names. */
-  readonly syncState: SyncStateView;
+  /** What the sync is doing and has done, for the user `watchUser` names; the service writes it. */
+  readonly syncState: SyncState;
   /** Counts this user's records from now on, and tells why the last pass could not deliver them. */
   watchUser(userId: string): Promise<void>;
   /** Starts the timer and the triggers, once per process. */
