@@ -154,6 +154,20 @@ describe('the sync state', () => {
     expect(helper().syncState.snapshot()).not.toHaveProperty('failure', expect.anything());
   });
 
+  it('checkpoints last, after what it keeps of the pass, so nothing of it stays in the log alone', async () => {
+    env.restart({ http: scriptedServer({ status: 500, body: '' }).http, now: () => SENT_AT });
+    await storeRows(sampleClientMap({ user_id: 42 }));
+    await helper().watchUser('42');
+    const db = await env.database;
+    const steps: string[] = [];
+    const [run, checkpoint] = [db.run.bind(db), db.checkpoint.bind(db)];
+    vi.spyOn(db, 'run').mockImplementation((sql, params) => (steps.push('write'), run(sql, params)));
+    vi.spyOn(db, 'checkpoint').mockImplementation(() => (steps.push('checkpoint'), checkpoint()));
+    await helper().syncUnsyncedClients();
+    // The kept reason is written (its table made first), then the one checkpoint.
+    expect(steps).toEqual(['write', 'write', 'checkpoint']);
+  });
+
   it('resumes the background sync of a session found at start with a pass at once, through the one runner', async () => {
     const server = scriptedServer();
     const timers: number[] = [];

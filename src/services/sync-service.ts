@@ -107,8 +107,7 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
 
   /**
    * Sends every user's waiting rows; what the enumerator is shown of it (the row on its way, the counts
-   * after each accepted row, the tally and why rows are left) is about the watched user's records. What
-   * the pass wrote, its bookkeeping included, is checkpointed last.
+   * after each accepted row, the tally and why rows are left) is about the watched user's records.
    */
   const runPass = async (): Promise<PassTally> => {
     syncState.update({ running: true, progress: undefined });
@@ -131,6 +130,8 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
       return tally;
     } finally {
       if (acceptedAt !== undefined) await keepLastSentAt(acceptedAt);
+      // Last, so that the marks, the rows stored since the last pass and what was kept of this one are all
+      // in the file, not in the log alone.
       await records.checkpoint();
       await count();
       syncState.update({ running: false, progress: undefined });
