@@ -7,7 +7,7 @@ import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../src/platform
 import { clientMapToJson, type Client, type RecordMap } from '../src/services/client-model.ts';
 import { insertClientStatement, rowToMap } from '../src/services/clients-table.ts';
 import type { ClientStore } from '../src/shell/client-store.ts';
-import { createDatabaseHelper, UPLOAD_TIMEOUT_MS } from '../src/services/database-helper.ts';
+import { databaseHelperOver, sqliteStoreParts, UPLOAD_TIMEOUT_MS } from '../src/services/database-helper.ts';
 
 export type { Client, RecordMap } from '../src/services/client-model.ts';
 export type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../src/platform/sqlite/sql-database.ts';
@@ -31,7 +31,7 @@ export interface BenchStore {
 /** The app's store on `platform`, uploading through `transport`. */
 export function openStore(platform: SqlPlatform, transport: Transport): BenchStore {
   const preferences = openTypedPreferences(createMemoryStorage());
-  const helper = createDatabaseHelper({
+  const parts = sqliteStoreParts({
     sqlPlatform: platform,
     preferences: () => preferences,
     http: transport,
@@ -41,12 +41,13 @@ export function openStore(platform: SqlPlatform, transport: Transport): BenchSto
     passTriggers: [],
     now: () => Date.now(),
   });
+  const helper = databaseHelperOver(parts);
   return {
     insertClient: (map) => helper.insertClient(map),
     getAllClients: (userId) => helper.getAllClients(userId),
     getClientCount: (userId) => helper.getClientCount(userId),
     syncUnsyncedClients: () => helper.syncUnsyncedClients(),
-    database: () => helper.database,
+    database: () => parts.records.database,
     screens: helper,
   };
 }

@@ -105,16 +105,21 @@ function bindValue(key: string, value: MapValue | undefined): SqlValue {
   throw new TypeError(`The value of "${key}" cannot be stored`);
 }
 
+/** Refuses keys that are not columns of `clients`. */
+export function checkColumns(keys: readonly string[]): void {
+  const unknown = keys.filter((key) => !COLUMN_NAMES.has(key));
+  if (unknown.length > 0) {
+    throw new Error(`Not a column of clients: ${unknown.map((key) => JSON.stringify(key)).join(', ')}`);
+  }
+}
+
 /**
  * The INSERT OR IGNORE statement for a map: its keys name the columns in map order and every value is a
  * bound parameter. A key that is not a column of `clients` is refused before any SQL is built.
  */
 export function insertClientStatement(map: Readonly<RecordMap>): { sql: string; params: SqlValue[] } {
   const keys = Object.keys(map);
-  const unknown = keys.filter((key) => !COLUMN_NAMES.has(key));
-  if (unknown.length > 0) {
-    throw new Error(`Not a column of clients: ${unknown.map((key) => JSON.stringify(key)).join(', ')}`);
-  }
+  checkColumns(keys);
   return {
     sql: `INSERT OR IGNORE INTO clients (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
     params: keys.map((key) => bindValue(key, map[key])),

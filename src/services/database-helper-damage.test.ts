@@ -5,19 +5,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { SqlOutcomeUnknownError, type SqlPlatform } from '../platform/sqlite/sql-database.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
-import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
+import { freshDatabaseHelperPerTest, sendingNothing } from '../test-fixtures/fresh-database-helper.ts';
 import { InsertOutcomeUnknownError } from './insert-outcome.ts';
 
-const env = freshDatabaseHelperPerTest();
+// Sync passes started by inserts are not the subject here.
+const env = freshDatabaseHelperPerTest({ syncPass: sendingNothing });
 const helper = () => env.helper;
 const dbFile = () => join(env.directory, 'clients_quorvels.db');
 const marker = async () => env.preferences.getDouble('highestStoredClientId');
 
-/** Stores `count` records, without the passes their inserts start. */
 async function storeRecords(count: number): Promise<void> {
-  const pass = vi.spyOn(env.helper, 'syncUnsyncedClients').mockResolvedValue();
   for (let n = 0; n < count; n++) expect(await helper().insertClient(sampleClientMap())).toBe(true);
-  pass.mockRestore();
 }
 
 /** The app started again on the same files, after `damage` changed them. */
@@ -115,7 +113,7 @@ describe('a store that comes back with fewer records than were stored', () => {
 
 describe('an insert whose outcome is unknown', () => {
   it('is told apart from a refused insert, which gives false', async () => {
-    const db = await helper().database;
+    const db = await env.database;
     const transaction = vi
       .spyOn(db, 'transaction')
       .mockRejectedValueOnce(new SqlOutcomeUnknownError('The database gave no answer within 30 s'));

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Http, HttpResponse } from '../platform/http/http.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
-import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
+import { freshDatabaseHelperPerTest, sendingNothing } from '../test-fixtures/fresh-database-helper.ts';
 import type { RecordMap } from './client-model.ts';
 import { CLIENT_COLUMNS, insertClientStatement } from './clients-table.ts';
+import { runSyncPass } from './sync-pass.ts';
 import type { SyncSnapshot } from './sync-state.ts';
 
 const env = freshDatabaseHelperPerTest();
@@ -34,7 +35,7 @@ function scriptedServer(reply: HttpResponse = ACCEPTED): ScriptedServer {
 
 /** Stores rows as the app does, but without the pass an insert starts. */
 async function storeRows(...maps: RecordMap[]): Promise<void> {
-  const db = await helper().database;
+  const db = await env.database;
   for (const map of maps) {
     const { sql, params } = insertClientStatement({ ...map, synced: 0 });
     await db.run(sql, params);
@@ -51,12 +52,13 @@ function recordSnapshots(): SyncSnapshot[] {
 describe('the sync state', () => {
   it("counts the watched user's waiting and sent records, after a save and after every pass", async () => {
     const server = scriptedServer({ status: 500, body: '' });
-    env.restart({ http: server.http, now: () => SENT_AT });
+    // The pass the insert starts sends nothing, so the count after the insert is seen on its own.
+    const pass = vi.fn(runSyncPass).mockImplementationOnce(sendingNothing);
+    env.restart({ http: server.http, now: () => SENT_AT, syncPass: pass });
     await storeRows(sampleClientMap({ user_id: 42 }), sampleClientMap({ user_id: 7 }));
     await helper().watchUser('42');
     expect(helper().syncState.snapshot()).toEqual({ running: false, waiting: 1, sent: 0 });
 
-    vi.spyOn(helper(), 'syncUnsyncedClients').mockResolvedValueOnce();
     expect(await helper().insertClient(sampleClientMap({ user_id: 42 }))).toBe(true);
     await vi.waitFor(() => expect(helper().syncState.snapshot().waiting).toBe(2));
 
@@ -156,7 +158,7 @@ describe('the sync state', () => {
     env.restart({ http: scriptedServer({ status: 500, body: '' }).http, now: () => SENT_AT });
     await storeRows(sampleClientMap({ user_id: 42 }));
     await helper().watchUser('42');
-    const db = await helper().database;
+    const db = await env.database;
     const steps: string[] = [];
     const [run, checkpoint] = [db.run.bind(db), db.checkpoint.bind(db)];
     vi.spyOn(db, 'run').mockImplementation((sql, params) => (steps.push('write'), run(sql, params)));
@@ -187,9 +189,7 @@ describe('the sync state', () => {
     env.restart({ http: server.http, now: () => SENT_AT });
     const tables = async () =>
       (
-        await (
-          await helper().database
-        ).select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        await (await env.database).select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       ).map((row) => row.name);
     await storeRows(sampleClientMap());
     await helper().syncUnsyncedClients();
@@ -200,7 +200,7 @@ describe('the sync state', () => {
     server.reply = ACCEPTED;
     await helper().syncUnsyncedClients();
     expect(await tables()).toEqual(['clients', 'sqlite_sequence', 'sync_state']);
-    const db = await helper().database;
+    const db = await env.database;
     expect(
       (await db.select('SELECT name FROM pragma_table_info(?)', ['clients'])).map((row) => row.name),
     ).toEqual(CLIENT_COLUMNS.map(([name]) => name));

@@ -24,7 +24,7 @@ afterEach(() => server.close());
 
 /** Stores rows as the app does, but without the pass an insert starts. */
 async function storeRows(...maps: RecordMap[]): Promise<void> {
-  const db = await helper().database;
+  const db = await env.database;
   for (const map of maps) {
     const { sql, params } = insertClientStatement({ ...map, synced: 0 });
     await db.run(sql, params);
@@ -32,7 +32,7 @@ async function storeRows(...maps: RecordMap[]): Promise<void> {
 }
 
 async function syncedColumn(): Promise<number[]> {
-  const rows = await (await helper().database).select('SELECT synced FROM clients ORDER BY id');
+  const rows = await (await env.database).select('SELECT synced FROM clients ORDER BY id');
   return rows.map((row) => Number(row.synced));
 }
 
@@ -269,7 +269,7 @@ describe('the background sync timer', () => {
     [
       'an insert',
       async () => {
-        const db = await helper().database;
+        const db = await env.database;
         vi.spyOn(db, 'select').mockRejectedValue(new Error('disk I/O error'));
         await helper().insertClient(sampleClientMap());
       },

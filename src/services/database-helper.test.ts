@@ -3,21 +3,20 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it, vi } from 'vitest';
 import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
-import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
+import { freshDatabaseHelperPerTest, sendingNothing } from '../test-fixtures/fresh-database-helper.ts';
 import { CREATE_CLIENTS_TABLE, insertClientStatement } from './clients-table.ts';
 import type { ListedClient } from './listed-client.ts';
 import { PART_ROWS } from './read-in-parts.ts';
 
-const env = freshDatabaseHelperPerTest();
-const helper = () => env.helper;
 // Sync passes started by inserts are not the subject here.
-const quietInserts = () => vi.spyOn(env.helper, 'syncUnsyncedClients').mockResolvedValue();
+const env = freshDatabaseHelperPerTest({ syncPass: sendingNothing });
+const helper = () => env.helper;
 
 const OPENING_LINES = /^(Database path: |Creating clients table|clients table created)/;
 
 describe('DatabaseHelper store', () => {
   it('creates the clients table with its 38 columns, declarations and schema version 3', async () => {
-    const db = await helper().database;
+    const db = await env.database;
     const columns = await db.select('SELECT name, type, dflt_value, pk FROM pragma_table_info(?)', [
       'clients',
     ]);
@@ -58,7 +57,7 @@ describe('DatabaseHelper store', () => {
   });
 
   it('prints the three opening lines on first open only, and once for uses that arrive together', async () => {
-    await Promise.all([helper().getClientCount('42'), helper().getAllClients('42'), helper().database]);
+    await Promise.all([helper().getClientCount('42'), helper().getAllClients('42'), env.database]);
     const path = join(env.directory, 'clients_quorvels.db');
     expect(env.lines().filter((line) => OPENING_LINES.test(line))).toEqual([
       `Database path: ${path}`,
@@ -83,13 +82,12 @@ describe('DatabaseHelper store', () => {
       'CREATE TABLE clients (id INTEGER PRIMARY KEY AUTOINCREMENT, clientname TEXT); PRAGMA user_version = 2',
     );
     old.close();
-    const db = await helper().database;
+    const db = await env.database;
     expect(await db.getUserVersion()).toBe(3);
     expect(env.lines().filter((line) => OPENING_LINES.test(line))).toEqual([`Database path: ${path}`]);
   });
 
   it('lists only that user’s records, newest first, and counts them; "null" finds nothing', async () => {
-    quietInserts();
     for (const [clientname, user_id] of [
       ['first', 42],
       ['other user', 7],
@@ -115,7 +113,7 @@ describe('DatabaseHelper store', () => {
   });
 
   it('gives the list newest first, the newest on their own and the rest in parts, as the records read', async () => {
-    const db = await helper().database;
+    const db = await env.database;
     await db.run('BEGIN');
     const stored = PART_ROWS + 100;
     for (let i = 1; i <= stored; i++) {
@@ -151,7 +149,6 @@ describe('DatabaseHelper store', () => {
     ['exactly that many', 11, [11]],
     ['none', 0, [0]],
   ])('gives the list in one part when there are %s', async (_case, count, sizes) => {
-    quietInserts();
     for (let i = 0; i < count; i++) await helper().insertClient(sampleClientMap());
     const parts: number[] = [];
     for await (const part of helper().listClients('42', 11)) parts.push(part.length);
@@ -163,7 +160,7 @@ describe('DatabaseHelper store', () => {
     const old = new DatabaseSync(path);
     old.exec(`${CREATE_CLIENTS_TABLE}; PRAGMA user_version = 3`);
     old.close();
-    const db = await helper().database;
+    const db = await env.database;
     const plan = async (sql: string, param: string | number) =>
       (await db.select(`EXPLAIN QUERY PLAN ${sql}`, [param])).map((row) => row.detail).join();
     expect(await plan('SELECT COUNT(*) FROM clients WHERE user_id = ?', '42')).toMatch(
@@ -173,13 +170,12 @@ describe('DatabaseHelper store', () => {
   });
 
   it('stores synced 1 as 0, leaves the caller’s map alone, and keeps duplicates as separate rows', async () => {
-    quietInserts();
     const map = sampleClientMap({ synced: 1, A08a2_2: 6, latitude: 34 });
     expect(await helper().insertClient(map)).toBe(true);
     expect(await helper().insertClient(map)).toBe(true);
     expect(map.synced).toBe(1);
 
-    const db = await helper().database;
+    const db = await env.database;
     expect(
       await db.select('SELECT id, synced, A08a2_2, typeof(A08a2_2) AS kind, latitude FROM clients'),
     ).toEqual([
@@ -198,26 +194,23 @@ describe('DatabaseHelper store', () => {
     ],
     ['a column name in other case', { ...sampleClientMap(), CLIENTNAME: 'x' }],
   ])('refuses a map with %s, before any SQL', async (_case, map) => {
-    quietInserts();
     expect(await helper().insertClient(map)).toBe(false);
     expect(env.lines().find((line) => line.startsWith('Error inserting client data: '))).toMatch(
       /Not a column/,
     );
     expect(await helper().getClientCount('42')).toBe(0);
     expect(
-      await (await helper().database).select('SELECT name FROM sqlite_master WHERE name = ?', ['clients']),
+      await (await env.database).select('SELECT name FROM sqlite_master WHERE name = ?', ['clients']),
     ).toHaveLength(1);
   });
 
   it('stores a value that looks like SQL as plain text', async () => {
-    quietInserts();
     const clientname = "x'); DROP TABLE clients; --";
     expect(await helper().insertClient(sampleClientMap({ clientname }))).toBe(true);
     expect((await helper().getAllClients('42'))[0]?.clientname).toBe(clientname);
   });
 
   it('reports an insert that SQLite ignored', async () => {
-    quietInserts();
     expect(await helper().insertClient({ ...sampleClientMap(), id: 5 })).toBe(true);
     expect(await helper().insertClient({ ...sampleClientMap(), id: 5 })).toBe(false);
     expect(env.lines()).toContain('Error found! Data not inserted.');
@@ -226,7 +219,7 @@ describe('DatabaseHelper store', () => {
 
   describe('with the draft of the record', () => {
     const draftsOf = async () =>
-      (await (await helper().database).select('SELECT user_id FROM drafts ORDER BY user_id')).map(
+      (await (await env.database).select('SELECT user_id FROM drafts ORDER BY user_id')).map(
         (row) => row.user_id,
       );
 
@@ -235,7 +228,6 @@ describe('DatabaseHelper store', () => {
       ['ignored by SQLite', () => ({ ...sampleClientMap(), id: 1 }), false, ['42', '7']],
       ['over a text limit', () => sampleClientMap({ clientname: 'x'.repeat(101) }), false, ['42', '7']],
     ])('deletes only that user’s draft, and only with a record %s', async (_case, map, stored, drafts) => {
-      quietInserts();
       if (!stored) await helper().insertClient(sampleClientMap());
       await helper().drafts.save('42', 'draft of 42');
       await helper().drafts.save('7', 'draft of 7');
@@ -248,9 +240,8 @@ describe('DatabaseHelper store', () => {
     });
 
     it('leaves both as they were when the transaction fails part way', async () => {
-      quietInserts();
       await helper().drafts.save('42', 'kept');
-      const db = await helper().database;
+      const db = await env.database;
       await db.run(
         "CREATE TRIGGER refused BEFORE DELETE ON drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
       );

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../platform/sqlite/sql-database.ts';
+import type { MapValue } from './client-model.ts';
 import type { SendFailure } from './client-upload.ts';
 import type { SentRow } from './sync-pass.ts';
 
@@ -20,7 +21,7 @@ const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
  * Whether a row's `user_id` is `userId`'s, as the store's `user_id = ?` finds it: the column is INTEGER,
  * so a numeric text is compared as the number it writes.
  */
-export function isOwnedBy(owner: SqlValue | undefined, userId: string): boolean {
+export function isOwnedBy(owner: MapValue | SqlValue | undefined, userId: string): boolean {
   if (typeof owner === 'number') return NUMERIC_TEXT.test(userId) && Number(userId) === owner;
   return owner === userId;
 }
@@ -51,7 +52,7 @@ export interface OwnProgress {
  * No progress is told before the user's first row or when no user is known.
  */
 export function ownProgress(): (
-  owners: readonly (SqlValue | undefined)[],
+  owners: readonly (MapValue | undefined)[],
   index: number,
   userId: string | undefined,
 ) => OwnProgress | undefined {

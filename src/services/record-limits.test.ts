@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
-import { freshDatabaseHelperPerTest } from '../test-fixtures/fresh-database-helper.ts';
+import { freshDatabaseHelperPerTest, sendingNothing } from '../test-fixtures/fresh-database-helper.ts';
 import { clientMapToJson, type RecordMap } from './client-model.ts';
 import { checkTextLimits, OTHER_TEXT_LIMIT, TYPED_TEXT_LIMITS } from './record-limits.ts';
 
@@ -42,16 +42,16 @@ describe('checkTextLimits', () => {
 });
 
 describe('DatabaseHelper.insertClient', () => {
-  const env = freshDatabaseHelperPerTest();
+  const pass = vi.fn(sendingNothing);
+  const env = freshDatabaseHelperPerTest({ syncPass: pass });
 
   it('refuses a record with a text beyond its limit, with the insert failure line, and stores nothing', async () => {
     const { helper } = env;
-    vi.spyOn(helper, 'syncUnsyncedClients').mockResolvedValue();
     expect(await helper.insertClient(sampleClientMap({ clientaddress: 'x'.repeat(301) }))).toBe(false);
     expect(env.lines()).toContain(
       'Error inserting client data: RangeError: clientaddress holds 301 characters, more than the 300 a record takes',
     );
     expect(await helper.getClientCount('42')).toBe(0);
-    expect(helper.syncUnsyncedClients).not.toHaveBeenCalled();
+    expect(pass).not.toHaveBeenCalled();
   });
 });

@@ -1,44 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RunResult, SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite/sql-database.ts';
 import type { UploadOutcome } from './client-upload.ts';
-import { runSyncPass } from './sync-pass.ts';
+import { runSyncPass, type PassRecords } from './sync-pass.ts';
 
-/** A database holding unsynced rows 1 to n, whose marking of `failingId` fails. */
-function rowsDatabase(n: number, failingId?: number) {
+/** Unsynced rows 1 to n, whose marking of `failingId` fails. */
+function unsentRecords(n: number, failingId?: number) {
   const marked: number[] = [];
   const events: string[] = [];
-  const db: SqlDatabase = {
+  const records: PassRecords = {
     // Every other row is another user's.
-    select: async () =>
-      Array.from({ length: n }, (_, i): SqlRow => ({
-        id: i + 1,
-        user_id: i % 2 === 0 ? 42 : 7,
-        synced: 0,
-      })),
-    run: async (_sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
-      const id = Number(params[1]);
+    unsentRows: async () =>
+      Array.from({ length: n }, (_, i) => ({ id: i + 1, user_id: i % 2 === 0 ? 42 : 7, synced: 0 })),
+    markSent: async (id) => {
       if (id === failingId) throw new Error('disk I/O error');
       marked.push(id);
       events.push(`mark ${id}`);
-      return { changes: 1, lastInsertRowid: 0 };
-    },
-    transaction: async () => {
-      throw new Error('a sync pass runs no transaction');
-    },
-    getUserVersion: async () => 3,
-    setUserVersion: async () => undefined,
-    checkpoint: async () => {
-      throw new Error('the caller checkpoints');
     },
   };
-  return { db, marked, events };
+  return { records, marked, events };
 }
 
 const ACCEPTED: UploadOutcome = { kind: 'accepted' };
 
 describe('runSyncPass', () => {
   it('marks every accepted row once and only those, uploading one row at a time, and tells how it goes', async () => {
-    const { db, marked, events } = rowsDatabase(4);
+    const { records, marked, events } = unsentRecords(4);
     const outcomes: Partial<Record<number, UploadOutcome>> = {
       2: { kind: 'refused', status: 500 },
       3: { kind: 'unreachable' },
@@ -50,7 +35,7 @@ describe('runSyncPass', () => {
       inFlight--;
       return outcomes[Number(row.id)] ?? ACCEPTED;
     });
-    const sent = await runSyncPass(db, upload, {
+    const sent = await runSyncPass(records, upload, {
       sending: (index, owners) => events.push(`sending ${index} of ${owners.join(',')}`),
       accepted: () => events.push('accepted'),
       marked: () => events.push('marked'),
@@ -79,9 +64,9 @@ describe('runSyncPass', () => {
   });
 
   it('ends with the error of a failed mark and marks nothing after it', async () => {
-    const { db, marked } = rowsDatabase(4, 2);
+    const { records, marked } = unsentRecords(4, 2);
     const upload = vi.fn(async () => ACCEPTED);
-    await expect(runSyncPass(db, upload)).rejects.toThrow('disk I/O error');
+    await expect(runSyncPass(records, upload)).rejects.toThrow('disk I/O error');
     expect(marked).toEqual([1]);
     expect(upload.mock.calls.length).toBeLessThan(4);
   });

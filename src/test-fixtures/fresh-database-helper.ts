@@ -7,12 +7,18 @@ import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
 import { createNodeSqlPlatform } from '../platform/sqlite/node-sqlite.ts';
+import type { SqlDatabase } from '../platform/sqlite/sql-database.ts';
 import {
-  createDatabaseHelper,
+  databaseHelperOver,
+  sqliteStoreParts,
   UPLOAD_TIMEOUT_MS,
   type DatabaseHelper,
   type DatabaseHelperEnvironment,
 } from '../services/database-helper.ts';
+import type { SyncPass } from '../services/sync-pass.ts';
+
+/** A pass that sends nothing, for tests whose subject is not the sending an insert starts. */
+export const sendingNothing: SyncPass = async () => [];
 
 export interface FreshDatabaseHelper {
   /** The databases directory of this test (a new temporary folder). */
@@ -21,6 +27,8 @@ export interface FreshDatabaseHelper {
   readonly preferences: Preferences;
   /** This test's helper. */
   readonly helper: DatabaseHelper;
+  /** The helper's open database, opened on first use. */
+  readonly database: Promise<SqlDatabase>;
   /**
    * Builds this test's helper anew, as the next start of the app would, on the same files and preference
    * store, with `overrides` applied to the defaults.
@@ -32,16 +40,20 @@ export interface FreshDatabaseHelper {
 
 /**
  * Gives each test of the file a `DatabaseHelper` of its own over real SQLite files in a temporary folder, an
- * empty preference store in memory and real HTTP to the app's origin, with the console captured.
+ * empty preference store in memory and real HTTP to the app's origin, with the console captured;
+ * `defaults` apply to every start of the file's helpers.
  */
-export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
+export function freshDatabaseHelperPerTest(
+  defaults: Partial<DatabaseHelperEnvironment> = {},
+): FreshDatabaseHelper {
   let directory = '';
   let preferences: Preferences;
   let helper: DatabaseHelper;
+  let database: () => Promise<SqlDatabase>;
   let log: MockInstance<typeof console.log>;
 
   const restart = (overrides: Partial<DatabaseHelperEnvironment> = {}): DatabaseHelper => {
-    helper = createDatabaseHelper({
+    const parts = sqliteStoreParts({
       sqlPlatform: createNodeSqlPlatform(directory),
       preferences: async () => preferences,
       http: fetchHttp,
@@ -50,8 +62,11 @@ export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
       setInterval: (tick, periodMs) => setInterval(tick, periodMs),
       passTriggers: [],
       now: () => Date.now(),
+      ...defaults,
       ...overrides,
     });
+    helper = databaseHelperOver(parts);
+    database = () => parts.records.database;
     return helper;
   };
 
@@ -74,6 +89,9 @@ export function freshDatabaseHelperPerTest(): FreshDatabaseHelper {
     },
     get helper() {
       return helper;
+    },
+    get database() {
+      return database();
     },
     restart,
     lines: () =>
