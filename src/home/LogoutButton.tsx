@@ -20,7 +20,7 @@ export function LogoutButton({ waiting }: { readonly waiting: number | undefined
   const logOut = async () => {
     try {
       await store.keepMarkerThrough(async () => clearSession(await openPreferences()));
-      navigator.replace({ name: 'login' });
+      navigator.replace({ name: 'loginScreen' });
     } catch (error) {
       console.log(`Error logging out: ${String(error)}`);
     }

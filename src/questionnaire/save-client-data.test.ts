@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
-import { storeAndUpload, type ClientStore } from './save-client-data.ts';
+import { storeAndUpload, type SaveTarget } from './save-client-data.ts';
 
 function fakeStore(insert: () => Promise<boolean>) {
   const calls: string[] = [];
-  const store: ClientStore = {
+  const store: SaveTarget = {
     insertClient: vi.fn(async () => {
       calls.push('insert');
       return insert();

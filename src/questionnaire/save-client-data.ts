@@ -3,7 +3,7 @@ import type { RecordMap } from '../services/client-model.ts';
 import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 
 /** The two store operations a save uses; `DatabaseHelper` provides them. */
-export interface ClientStore {
+export interface SaveTarget {
   insertClient(map: RecordMap): Promise<boolean>;
   uploadToServer(map: RecordMap): Promise<boolean>;
 }
@@ -22,7 +22,7 @@ export type SaveOutcome = { readonly saved: true } | { readonly saved: false; re
  * An insert whose outcome is unknown is neither: the enumerator stays on the review and is told to check
  * the list before entering the record again, which could store it twice.
  */
-export async function storeAndUpload(store: ClientStore, map: RecordMap): Promise<SaveOutcome> {
+export async function storeAndUpload(store: SaveTarget, map: RecordMap): Promise<SaveOutcome> {
   let message: string;
   try {
     console.log('clicking on submit button');

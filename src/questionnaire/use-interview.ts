@@ -20,7 +20,7 @@ import {
 import { buildClient } from './interview-record.ts';
 import { tickMethod, type MethodList } from './method-picks.ts';
 import type { MultiSelectDialogProps } from './MultiSelectDialog.tsx';
-import { SAVED_MESSAGE, storeAndUpload, type ClientStore } from './save-client-data.ts';
+import { SAVED_MESSAGE, storeAndUpload, type SaveTarget } from './save-client-data.ts';
 import { animateScrollTop } from './scroll-animation.ts';
 import { StepForm } from './step-form.ts';
 import { loadLocation, loadUserData } from './stored-session.ts';
@@ -131,7 +131,7 @@ export function useInterview(): Interview {
     const map = buildClient(interview, new Date()).toMap();
     const userId = interview.storedUserId;
     // The draft goes in the record's own transaction, and is written again only when nothing was stored.
-    const storeWithDraft: ClientStore = {
+    const storeWithDraft: SaveTarget = {
       insertClient: async (record) => {
         try {
           const stored =
@@ -150,7 +150,7 @@ export function useInterview(): Interview {
     const outcome = await storeAndUpload(storeWithDraft, map);
     if (outcome.saved) {
       showSnackbar({ text: SAVED_MESSAGE, tone: 'success', durationMs: 3000, placement: 'top' });
-      navigator.replace({ name: 'search' });
+      navigator.replace({ name: 'searchClient' });
     } else {
       showSnackbar({ text: outcome.message, tone: 'error', durationMs: 4000, placement: 'bottom' });
     }
