@@ -1,37 +1,17 @@
 import { useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
-import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
-import type { ClientStore } from '../shell/client-store.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import type { InterviewState, Update } from './interview-state.ts';
 import { buildClient } from './interview-record.ts';
-import { SAVED_MESSAGE, storeAndUpload, type SaveTarget } from './save-client-data.ts';
+import {
+  SAVED_MESSAGE,
+  saveTargetWithDraft,
+  storeAndUpload,
+  type DraftHold,
+  type RecordStore,
+} from './save-client-data.ts';
 import type { StepForm } from './step-form.ts';
-import type { InterviewDraft } from './use-interview-draft.ts';
-
-type RecordStore = Pick<ClientStore, 'insertClient' | 'insertClientAndDeleteDraft' | 'uploadToServer'>;
-type DraftHold = Pick<InterviewDraft, 'hold' | 'release'>;
-
-/** The draft goes in the record's own transaction, and is written again only when nothing was stored. */
-function saveTargetWithDraft(store: RecordStore, userId: string | undefined, draft: DraftHold): SaveTarget {
-  return {
-    insertClient: async (record) => {
-      try {
-        const stored =
-          userId === undefined
-            ? await store.insertClient(record)
-            : await store.insertClientAndDeleteDraft(record, userId);
-        if (!stored) draft.release();
-        return stored;
-      } catch (error) {
-        if (!(error instanceof InsertOutcomeUnknownError)) draft.release();
-        throw error;
-      }
-    },
-    uploadToServer: (record) => store.uploadToServer(record),
-  };
-}
 
 interface InterviewSaveParts {
   readonly store: RecordStore;
