@@ -24,11 +24,11 @@ export const SEARCH_BOX = 'Search records';
 
 function SearchTile() {
   const { push } = useNavigator();
-  return <Button onClick={() => push({ name: 'search' })}>{SEARCH_TILE}</Button>;
+  return <Button onClick={() => push({ name: 'searchClient' })}>{SEARCH_TILE}</Button>;
 }
 
 /** The only screen the tile opens; the bench measures nothing else. */
-const searchOnly = (route: Route) => (route.name === 'search' ? <SearchPage /> : <SearchTile />);
+const searchOnly = (route: Route) => (route.name === 'searchClient' ? <SearchPage /> : <SearchTile />);
 
 /** Signs `userId` in (in memory) and shows the tile; gives the function that takes everything down again. */
 export async function showSearchTile(

@@ -92,7 +92,7 @@ describe('HomeScreen', () => {
     expect(openScreens()).toBe(1);
 
     await user.click(screen.getByRole('button', { name: 'Search Record (0)' }));
-    expect(within(topScreen()).getByRole('heading', { name: 'route search' })).toBeInTheDocument();
+    expect(within(topScreen()).getByRole('heading', { name: 'route searchClient' })).toBeInTheDocument();
   });
 
   it("shows the user's sync panel between the card and the tiles, and the waiting count in the drawer, live", async () => {
@@ -150,7 +150,7 @@ describe('HomeScreen', () => {
     await prefs.setString('userId', '42');
     const user = await renderHome();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
-    expect(await screen.findByRole('heading', { name: 'route login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'route loginScreen' })).toBeInTheDocument();
     expect(openScreens()).toBe(1);
     expect(screen.queryByText('ID: 42')).not.toBeInTheDocument();
     expect(prefs.getBool('isLoggedIn')).toBeUndefined();
@@ -181,7 +181,7 @@ describe('HomeScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     await user.click(await screen.findByRole('button', { name: 'Log out' }));
-    expect(await screen.findByRole('heading', { name: 'route login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'route loginScreen' })).toBeInTheDocument();
     expect(prefs.getBool('isLoggedIn')).toBeUndefined();
     expect(store.keepMarkerThrough).toHaveBeenCalledTimes(1);
     expect(openScreens()).toBe(1);

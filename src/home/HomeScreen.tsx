@@ -86,7 +86,7 @@ export function HomeScreen() {
     return close;
   }, [state]);
 
-  const openSearch = () => navigator.push({ name: 'search' });
+  const openSearch = () => navigator.push({ name: 'searchClient' });
 
   const navigateToQuestionnaire = async () => {
     if (home.userId === undefined) {

@@ -19,7 +19,7 @@ export function LogoutButton({ waiting }: { readonly waiting: number | undefined
   const logOut = async () => {
     try {
       await store.keepMarkerThrough(async () => clearSession(await preferences()));
-      navigator.replace({ name: 'login' });
+      navigator.replace({ name: 'loginScreen' });
     } catch (error) {
       console.log(`Error logging out: ${String(error)}`);
     }

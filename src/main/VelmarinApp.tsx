@@ -64,7 +64,7 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
       .then(() => {
         // Only the first screen's code loads while the splash shows; the others' waits for that screen.
         void forecastSignedIn(preferences).then((signedIn) =>
-          loadScreen(signedIn ? 'home' : 'login').catch(() => undefined),
+          loadScreen(signedIn ? 'home' : 'loginScreen').catch(() => undefined),
         );
         openDatabase();
         return loadData({
@@ -76,7 +76,7 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
       .then(async (isLoggedIn) => {
         // Where the frame's or the first screen's code has not arrived yet, the splash stays until it has;
         // code that cannot be loaded is tried again as it is drawn.
-        await Promise.all([appFrame.load(), loadScreen(isLoggedIn ? 'home' : 'login')]).catch(
+        await Promise.all([appFrame.load(), loadScreen(isLoggedIn ? 'home' : 'loginScreen')]).catch(
           () => undefined,
         );
         setRoot({ showSplash: false, isLoggedIn, openElsewhere: false });
@@ -108,7 +108,7 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
   if (root.isLoggedIn) {
     console.log('loggend in and calling cohommmmmmm');
     firstScreen = screenOf({ name: 'home' });
-  } else firstScreen = screenOf({ name: 'login' }, onLogin);
+  } else firstScreen = screenOf({ name: 'loginScreen' }, onLogin);
 
   return appFrame.element({ firstScreen, screenOf, services });
 }

@@ -25,7 +25,7 @@ const withTheme = <Props extends object>(
 // `loadScreen` and `loadEveryScreen`); the service worker keeps every one for use without a network. The
 // login form is plain elements: it can be the first screen, which loads without MUI.
 const screens = {
-  login: lazyComponent(
+  loginScreen: lazyComponent(
     () => import('../loginScreen/LoginScreen.tsx').then((module) => module.LoginScreen),
     first,
   ),
@@ -33,8 +33,8 @@ const screens = {
   questionnaire: withTheme(() =>
     import('../questionnaire/QuestionnaireScreen.tsx').then((module) => module.QuestionnaireScreen),
   ),
-  search: withTheme(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
-  clientDetail: withTheme(() =>
+  searchClient: withTheme(() => import('../searchClient/SearchPage.tsx').then((module) => module.SearchPage)),
+  viewClientDetail: withTheme(() =>
     import('../viewClientDetail/ViewClientDetail.tsx').then((module) => module.ViewClientDetail),
   ),
 };
@@ -59,15 +59,15 @@ export async function loadEveryScreen(): Promise<void> {
  */
 export function screenOf(route: Route, onLogin: SignInCallback = tellNoOne): ReactElement {
   switch (route.name) {
-    case 'login':
-      return screens.login.element({ onLogin });
+    case 'loginScreen':
+      return screens.loginScreen.element({ onLogin });
     case 'home':
       return screens.home.element({});
     case 'questionnaire':
       return screens.questionnaire.element({});
-    case 'search':
-      return screens.search.element({});
-    case 'clientDetail':
-      return screens.clientDetail.element({ client: route.client, sent: route.sent });
+    case 'searchClient':
+      return screens.searchClient.element({});
+    case 'viewClientDetail':
+      return screens.viewClientDetail.element({ client: route.client, sent: route.sent });
   }
 }

@@ -1,27 +1,17 @@
-import { Box, MenuItem, RadioGroup, TextField } from '@mui/material';
-import { memo, useEffect, useEffectEvent } from 'react';
-import { TYPED_TEXT_LIMITS } from '../services/record-limits.ts';
-import { choiceReasonOptions, methodOptions, notUsingReasonOptions } from './answer-tables.ts';
+import { Box, MenuItem, TextField } from '@mui/material';
+import { Fragment, memo, useEffect, useEffectEvent } from 'react';
 import {
-  chooseCurrentMethod,
-  chooseCurrentUse,
-  chooseEverUsed,
-  chooseKnowledge,
-  chooseUseReason,
-  knowledgeLogLines,
-  saveUsageMonths,
-  tickChoiceReason,
-  tickNotUsingReason,
-  typeNotUsingOther,
-  typeUseReasonOther,
-} from './contraception-handlers.ts';
+  CONTRACEPTION_TITLE,
+  METHODS_FIELD_LABEL,
+  contraceptionQuestions,
+  isShown,
+  type ContraceptionPart,
+} from './contraception-questions.ts';
 import { contraceptionVisibility } from './contraception-visibility.ts';
-import { NUMBER_TEXT_LIMIT } from './first-step-questions.ts';
 import {
   buildCheckboxRow,
   buildLabel,
   buildRadioOptions,
-  buildRadioTile,
   buildSectionTitle,
   Question,
   SelectField,
@@ -29,57 +19,15 @@ import {
 } from './form-blocks.tsx';
 import type { InterviewState, TypeText, Update } from './interview-state.ts';
 import { methodFieldText, type MethodList } from './method-picks.ts';
+import { releaseTextFocus } from './release-text-focus.ts';
 import { TextDirection } from './text-direction.tsx';
 
-const STEP_HEADING = 'Questionnaire';
-const KNOWN_METHODS_TITLE = 'List of Contraceptive Methods';
-const EVER_USED_METHODS_TITLE = 'Select Contraceptive Method';
-
-const KNOWLEDGE_LABEL = ' A08 کیا آپ کو مانع حمل طریقوں کا پتہ ہے؟  ';
-const KNOWLEDGE_CHOICES = [
-  [1, 'نہیں'],
-  [2, 'بتانے پر جواب دیا'],
-  [3, 'خود سے بتایا'],
-] as const;
-const EVER_USED_LABEL = ' A08 کیا آپ نے کبھی مانع حمل طریقہ استعمال کیا؟ ';
-const CURRENT_USE_LABEL = '  A08 کیا آپ اِس وقت کوئی بھی مانع حمل طریقہ استعمال کر رہی ہیں؟ ';
-/** A08's two yes/no questions: 1 is no and 2 is yes. */
-const NO_YES_CHOICES = [
-  [1, 'نہیں'],
-  [2, 'ہاں'],
-] as const;
-const CURRENT_METHOD_LABEL = 'List of Contraceptive Methods';
-const MONTHS_QUESTION =
-  'A08 اگر جواب "ہاں" میں،  تو کتنے عرصہ سے یہ طریقہ زیر استعمال ہے؟ (دورانیہ مہینوں میں)';
-const MONTHS_FIELD_LABEL = 'دورانیہ مہینوں میں';
-const USE_REASON_LABEL = 'A09  موجودہ مانع حمل طریقہ کی استعمال کی وجہ؟';
-const USE_REASON_CHOICES = [
-  [1, 'مزید بچے نہیں چاہئے کیونکہ خاندان مکمل ہوا۔'],
-  [2, 'وقفہ'],
-  [4, 'دیگر وجہ (وضاحت کریں)'],
-] as const;
-const USE_REASON_OTHER_LABEL = 'وضاحت کریں';
-const CHOICE_REASONS_LABEL = 'A10 موجودہ طریقے کو منتخب کرنے کی وجوہات کیا تھیں؟  ';
-const NOT_USING_LABEL = 'A011 کیا وجہ ہے کہ آپ جدید مانع حمل طریقہ استعمال نہیں کر رہی ہیں؟';
-const NOT_USING_OTHER_LABEL = 'دیگر وجہ درج کریں';
-const METHOD_FIELD_LABEL = 'Select Contraceptive Methods';
-
-/** Closes an open on-screen keyboard: only a field one can type into gives it up. */
-export function releaseTextFocus(): void {
-  const active = document.activeElement;
-  const typing =
-    (active instanceof HTMLInputElement &&
-      !active.readOnly &&
-      active.type !== 'radio' &&
-      active.type !== 'checkbox') ||
-    (active instanceof HTMLTextAreaElement && !active.readOnly);
-  if (typing) active.blur();
-}
+type TypedTextPart = Extract<ContraceptionPart, { kind: 'typedText' }>;
 
 function MethodField({ keys, onOpen }: { keys: readonly string[]; onOpen: () => void }) {
   return (
     <TextField
-      label={METHOD_FIELD_LABEL}
+      label={METHODS_FIELD_LABEL}
       value={methodFieldText(keys)}
       onClick={onOpen}
       onKeyDown={(event) => {
@@ -98,43 +46,44 @@ function MethodField({ keys, onOpen }: { keys: readonly string[]; onOpen: () => 
   );
 }
 
-/** The months of use: no check; the answer is read from the field when the step is saved. */
-function MonthsField({ text, update, typeText }: { text: string; update: Update; typeText: TypeText }) {
-  const form = useStepForm();
-  const save = useEffectEvent(() => update((state) => saveUsageMonths(state, text)));
-  useEffect(() => form.register({ validate: () => true, save: () => save() }), [form]);
-  return (
-    <TextField
-      label={MONTHS_FIELD_LABEL}
-      value={text}
-      onChange={(event) => typeText('usageMonths', event.target.value)}
-      fullWidth
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: NUMBER_TEXT_LIMIT } }}
-    />
-  );
-}
-
-/** Every change goes into the answer at once. */
-function NotUsingOtherField({
+/** A field whose text is kept beside the state; one with a `save` hands it over when the step is saved. */
+function TypedTextField({
+  part,
   text,
   update,
   typeText,
 }: {
+  part: TypedTextPart;
   text: string;
   update: Update;
   typeText: TypeText;
 }) {
+  const form = useStepForm();
+  const save = useEffectEvent(() => {
+    const saveText = part.save;
+    if (saveText) update((state) => saveText(state, text));
+  });
+  const savesOnStep = part.save !== undefined;
+  useEffect(() => {
+    if (savesOnStep) return form.register({ validate: () => true, save: () => save() });
+  }, [form, savesOnStep]);
   return (
     <TextField
-      label={NOT_USING_OTHER_LABEL}
+      label={part.fieldLabel}
       value={text}
       onChange={(event) => {
         const typed = event.target.value;
-        typeText('notUsingOther', typed);
-        update((state) => typeNotUsingOther(state, typed));
+        typeText(part.field, typed);
+        const typeIntoState = part.type;
+        if (typeIntoState) update((state) => typeIntoState(state, typed));
       }}
       fullWidth
-      slotProps={{ htmlInput: { maxLength: TYPED_TEXT_LIMITS.A011b } }}
+      slotProps={{
+        htmlInput: {
+          maxLength: part.maxLength,
+          ...(part.keyboard === 'numeric' && { inputMode: 'numeric' }),
+        },
+      }}
     />
   );
 }
@@ -158,121 +107,85 @@ export const ContraceptionStep = memo(function ContraceptionStep({
   openMethods,
 }: ContraceptionStepProps) {
   const shown = contraceptionVisibility(state);
+  const typedTexts = { usageMonths: monthsText, notUsingOther: notUsingOtherText };
+
+  const control = (part: ContraceptionPart) => {
+    switch (part.kind) {
+      case 'radio':
+        return buildRadioOptions(
+          (code) => {
+            for (const line of part.logLines?.(code) ?? []) console.log(line);
+            update((current) => part.choose(current, code));
+            if (part.releasesFocus?.(code)) releaseTextFocus();
+          },
+          part.choices,
+          part.current(state),
+        );
+      case 'methods': {
+        const field = (
+          <MethodField keys={state[part.list]} onOpen={() => openMethods(part.dialogTitle, part.list)} />
+        );
+        return part.direction ? <TextDirection direction={part.direction}>{field}</TextDirection> : field;
+      }
+      case 'methodSelect':
+        return (
+          <SelectField
+            label={part.fieldLabel}
+            value={part.current(state)}
+            onChange={(key) => update((current) => part.choose(current, key))}
+          >
+            {part.options.map((option) => (
+              <MenuItem key={option.key} value={option.key} sx={{ whiteSpace: 'pre-wrap' }}>
+                {option.value}
+              </MenuItem>
+            ))}
+          </SelectField>
+        );
+      case 'note':
+        return buildLabel(part.text);
+      case 'typedText':
+        return (
+          <TypedTextField part={part} text={typedTexts[part.field]} update={update} typeText={typeText} />
+        );
+      case 'stateText':
+        return (
+          <TextField
+            label={part.fieldLabel}
+            value={part.current(state)}
+            onChange={(event) => {
+              const typed = event.target.value;
+              update((current) => part.type(current, typed));
+            }}
+            fullWidth
+            slotProps={{ htmlInput: { maxLength: part.maxLength } }}
+          />
+        );
+      case 'checkboxes':
+        return part.options.map((option) =>
+          buildCheckboxRow(option.label, part.ticked(state, option.value), (ticked) =>
+            update((current) => part.tick(current, option.value, ticked)),
+          ),
+        );
+    }
+  };
+
   return (
     <TextDirection direction="rtl">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {buildSectionTitle(STEP_HEADING)}
-        <Question label={KNOWLEDGE_LABEL}>
-          <RadioGroup
-            value={String(state.methodKnowledge)}
-            onChange={(event) => {
-              const code = Number(event.target.value);
-              for (const line of knowledgeLogLines(code)) console.log(line);
-              update((current) => chooseKnowledge(current, code));
-            }}
-          >
-            {KNOWLEDGE_CHOICES.map(([code, label]) => buildRadioTile(label, code))}
-          </RadioGroup>
-          {shown.knownMethodsField && (
-            <MethodField
-              keys={state.knownMethods}
-              onOpen={() => openMethods(KNOWN_METHODS_TITLE, 'knownMethods')}
-            />
-          )}
-        </Question>
-
-        {shown.everUsedBlock && (
-          <Question label={EVER_USED_LABEL}>
-            {buildRadioOptions(
-              (code) => update((current) => chooseEverUsed(current, code)),
-              NO_YES_CHOICES,
-              state.everUsed,
-            )}
-            {shown.everUsedMethodsField && (
-              <TextDirection direction="ltr">
-                <MethodField
-                  keys={state.everUsedMethods}
-                  onOpen={() => openMethods(EVER_USED_METHODS_TITLE, 'everUsedMethods')}
-                />
-              </TextDirection>
-            )}
-          </Question>
-        )}
-
-        {shown.currentUseBlock && (
-          <Question label={CURRENT_USE_LABEL}>
-            {buildRadioOptions(
-              (code) => {
-                update((current) => chooseCurrentUse(current, code));
-                if (code === 1) releaseTextFocus();
-              },
-              NO_YES_CHOICES,
-              state.currentlyUsing,
-            )}
-          </Question>
-        )}
-
-        {shown.currentMethodBlock && (
-          <>
-            <SelectField
-              label={CURRENT_METHOD_LABEL}
-              value={state.currentMethod ?? ''}
-              onChange={(key) => update((current) => chooseCurrentMethod(current, key))}
-            >
-              {methodOptions.map((option) => (
-                <MenuItem key={option.key} value={option.key} sx={{ whiteSpace: 'pre-wrap' }}>
-                  {option.value}
-                </MenuItem>
-              ))}
-            </SelectField>
-            {buildLabel(MONTHS_QUESTION)}
-            <MonthsField text={monthsText} update={update} typeText={typeText} />
-          </>
-        )}
-
-        {shown.useReasonBlock && (
-          <>
-            <Question label={USE_REASON_LABEL}>
-              {buildRadioOptions(
-                (code) => update((current) => chooseUseReason(current, code)),
-                USE_REASON_CHOICES,
-                state.useReason,
-              )}
-              {shown.useReasonOtherField && (
-                <TextField
-                  label={USE_REASON_OTHER_LABEL}
-                  value={state.useReasonOtherField}
-                  onChange={(event) => {
-                    const typed = event.target.value;
-                    update((current) => typeUseReasonOther(current, typed));
-                  }}
-                  fullWidth
-                  slotProps={{ htmlInput: { maxLength: TYPED_TEXT_LIMITS.A09b } }}
-                />
-              )}
+        {buildSectionTitle(CONTRACEPTION_TITLE)}
+        {contraceptionQuestions.map((question, index) => {
+          if (!isShown(shown, question)) return null;
+          const parts = question.parts.map(
+            (part, partIndex) => isShown(shown, part) && <Fragment key={partIndex}>{control(part)}</Fragment>,
+          );
+          return question.label === undefined ? (
+            <Fragment key={index}>{parts}</Fragment>
+          ) : (
+            <Question key={index} label={question.label}>
+              {parts}
             </Question>
-            <Question label={CHOICE_REASONS_LABEL}>
-              {choiceReasonOptions.map((option) =>
-                buildCheckboxRow(option.text, state.choiceReasons.includes(option.value), (ticked) =>
-                  update((current) => tickChoiceReason(current, option.value, ticked)),
-                ),
-              )}
-            </Question>
-          </>
-        )}
-
-        {shown.notUsingBlock && (
-          <Question label={NOT_USING_LABEL}>
-            {notUsingReasonOptions.map((option) =>
-              buildCheckboxRow(option.label, state.notUsingReasons.has(option.value), (ticked) =>
-                update((current) => tickNotUsingReason(current, option.value, ticked)),
-              ),
-            )}
-            {shown.notUsingOtherField && (
-              <NotUsingOtherField text={notUsingOtherText} update={update} typeText={typeText} />
-            )}
-          </Question>
-        )}
+          );
+        })}
       </Box>
     </TextDirection>
   );

@@ -213,7 +213,7 @@ describe('saving', () => {
     expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
     await act(async () => finishInsert(true));
     expect(await screen.findByText('Client saved successfully!')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'route search' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'route searchClient' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Questionnaire' })).not.toBeInTheDocument();
     expect(document.querySelectorAll('.screen')).toHaveLength(1);
     const map = insert.mock.calls[0]?.[0] as RecordMap;
@@ -243,7 +243,7 @@ describe('saving', () => {
     await user.click(nextButton());
     await user.click(nextButton());
     await user.click(nextButton());
-    await screen.findByRole('heading', { name: 'route search' });
+    await screen.findByRole('heading', { name: 'route searchClient' });
     expect(store.insertClient.mock.calls[0]?.[0]).toMatchObject({ clientname: 'Amina', clientnic: ' 17301' });
     expect(await store.drafts.read('42')).toBeUndefined();
   });

@@ -9,7 +9,7 @@ export type Keyboard = 'text' | 'numeric';
 /** Room for any whole number, sign and surrounding spaces included, in a field that is read as one. */
 export const NUMBER_TEXT_LIMIT = 30;
 
-type Transition<T> = (state: InterviewState, value: T) => InterviewState;
+export type Transition<T> = (state: InterviewState, value: T) => InterviewState;
 
 /** A required text field: it hands its text to `save` when step 1 is saved. */
 export interface TextQuestion {

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InsertOutcomeUnknownError } from '../services/insert-outcome.ts';
 import { sampleClientMap } from '../test-fixtures/client-map.ts';
-import { storeAndUpload, type ClientStore } from './save-client-data.ts';
+import {
+  saveTargetWithDraft,
+  storeAndUpload,
+  type RecordStore,
+  type SaveTarget,
+} from './save-client-data.ts';
 
 function fakeStore(insert: () => Promise<boolean>) {
   const calls: string[] = [];
-  const store: ClientStore = {
+  const store: SaveTarget = {
     insertClient: vi.fn(async () => {
       calls.push('insert');
       return insert();
@@ -55,5 +60,41 @@ describe('storing and sending a finished interview', () => {
     expect(await storeAndUpload(store, sampleClientMap())).toEqual({ saved: false, message });
     expect(calls).toEqual(['insert']);
     expect(log).toHaveBeenLastCalledWith(message);
+  });
+});
+
+describe("a save of the user's interview and its draft", () => {
+  const stored = async () => true;
+  const refused = async () => false;
+  const failed = () => Promise.reject(new Error('disk full'));
+  const unknown = () => Promise.reject(new InsertOutcomeUnknownError('no answer'));
+
+  it.each<[string, () => Promise<boolean>, string | undefined, string, boolean]>([
+    ['a stored record of a signed-in user drops its draft with it', stored, '42', 'with draft', false],
+    ['a refused record writes the draft again', refused, '42', 'with draft', true],
+    ['a failed insert writes the draft again', failed, '42', 'with draft', true],
+    [
+      'an insert of unknown outcome keeps the hold: a draft could store it twice',
+      unknown,
+      '42',
+      'with draft',
+      false,
+    ],
+    ['without a user there is no draft to delete', refused, undefined, 'alone', true],
+  ])('%s', async (_name, insert, userId, how, released) => {
+    const used: string[] = [];
+    const store: RecordStore = {
+      insertClient: async () => (used.push('alone'), insert()),
+      insertClientAndDeleteDraft: async (_map, user) => (
+        used.push(user === userId ? 'with draft' : user),
+        insert()
+      ),
+      uploadToServer: async () => true,
+    };
+    const release = vi.fn();
+    const target = saveTargetWithDraft(store, userId, { hold: () => {}, release });
+    await target.insertClient(sampleClientMap()).catch(() => false);
+    expect(used).toEqual([how]);
+    expect(release).toHaveBeenCalledTimes(released ? 1 : 0);
   });
 });

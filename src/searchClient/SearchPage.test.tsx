@@ -132,7 +132,7 @@ describe('SearchPage', () => {
     expect(cardNames()).toEqual(['Client 1']);
 
     await user.click(screen.getByRole('button', { name: 'View' }));
-    expect(await screen.findByRole('heading', { name: 'route clientDetail' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'route viewClientDetail' })).toBeInTheDocument();
     expect(getClient).toHaveBeenCalledExactlyOnceWith(1);
     expect(screen.getByText('client Client 1, sent')).toBeInTheDocument();
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();

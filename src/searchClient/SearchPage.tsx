@@ -131,7 +131,7 @@ function useViewClient(): (id: number) => void {
       opening.current = true;
       fetchClient(store, id)
         .then(
-          ({ client, sent }) => push({ name: 'clientDetail', client, sent }),
+          ({ client, sent }) => push({ name: 'viewClientDetail', client, sent }),
           (error: unknown) => {
             const message = errorMessage(error);
             console.log(`Opening client ID ${id} failed: ${message}`);

@@ -20,7 +20,7 @@ function Home() {
     <>
       <h1>Home</h1>
       <button onClick={() => navigator.push({ name: 'questionnaire' })}>Questionnaire</button>
-      <button onClick={() => void logout.done.then(() => navigator.replace({ name: 'login' }))}>
+      <button onClick={() => void logout.done.then(() => navigator.replace({ name: 'loginScreen' }))}>
         Logout
       </button>
     </>
@@ -35,7 +35,9 @@ function Interview() {
     <>
       <h1>Interview</h1>
       <input aria-label="Name" />
-      <button onClick={() => void save.done.then(() => navigator.replace({ name: 'search' }))}>Submit</button>
+      <button onClick={() => void save.done.then(() => navigator.replace({ name: 'searchClient' }))}>
+        Submit
+      </button>
       <button onClick={() => setOpen(true)}>Pick methods</button>
       {open && (
         <div role="dialog">
@@ -48,7 +50,7 @@ function Interview() {
 
 function screenOf(route: Route): ReactElement {
   if (route.name === 'questionnaire') return <Interview />;
-  return <h1>{route.name === 'login' ? 'Login' : 'Search list'}</h1>;
+  return <h1>{route.name === 'loginScreen' ? 'Login' : 'Search list'}</h1>;
 }
 
 const renderStack = () => render(<ScreenStack root={<Home />} screenOf={screenOf} />);

@@ -28,7 +28,7 @@ function fakeBackButton() {
 
 function Home() {
   const navigator = useNavigator();
-  return <Button onClick={() => navigator.push({ name: 'search' })}>Open search</Button>;
+  return <Button onClick={() => navigator.push({ name: 'searchClient' })}>Open search</Button>;
 }
 
 function Search() {

@@ -9,7 +9,7 @@ import { ScreenFrame } from '../shell/screen-frame.tsx';
 export function routeStandIn(route: Route): ReactElement {
   return (
     <ScreenFrame title={`route ${route.name}`} back>
-      {route.name === 'clientDetail' && (
+      {route.name === 'viewClientDetail' && (
         <p>{`client ${route.client.clientname}, ${route.sent ? 'sent' : 'waiting'}`}</p>
       )}
     </ScreenFrame>

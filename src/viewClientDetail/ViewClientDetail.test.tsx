@@ -11,7 +11,9 @@ const client = Client.fromMap(sampleClientMap({ clientname: 'Amina Bibi' }));
 
 function Opener() {
   const navigator = useNavigator();
-  return <button onClick={() => navigator.push({ name: 'clientDetail', client, sent: true })}>View</button>;
+  return (
+    <button onClick={() => navigator.push({ name: 'viewClientDetail', client, sent: true })}>View</button>
+  );
 }
 
 describe('ViewClientDetail', () => {
@@ -21,7 +23,7 @@ describe('ViewClientDetail', () => {
       <ScreenStack
         root={<Opener />}
         screenOf={(route) =>
-          route.name === 'clientDetail' ? (
+          route.name === 'viewClientDetail' ? (
             <ViewClientDetail client={route.client} sent={route.sent} />
           ) : (
             routeStandIn(route)
