@@ -169,7 +169,11 @@ export function HomeScreen() {
           <Box
             sx={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignContent: 'start' }}
           >
-            <MenuTile icon={<Icon path={mdiMagnify} />} label={searchTileLabel(home.totalClients)} onClick={openSearch} />
+            <MenuTile
+              icon={<Icon path={mdiMagnify} />}
+              label={searchTileLabel(home.totalClients)}
+              onClick={openSearch}
+            />
             <Box>
               <MenuTile
                 icon={<Icon path={mdiForum} />}

@@ -1,12 +1,5 @@
 import { mdiAccountPlus, mdiMagnify } from '@mdi/js';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { errorMessage } from '../lib/error-message.ts';
 import type { ListedClient } from '../services/listed-client.ts';
