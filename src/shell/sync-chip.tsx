@@ -1,4 +1,4 @@
-import { mdiClockOutline, mdiCloudCheckOutline } from '@mdi/js';
+import { mdiClockOutline, mdiCloudCheckVariantOutline } from '@mdi/js';
 import { Icon } from './icon.tsx';
 import './sync-chip.css';
 
@@ -9,7 +9,7 @@ const WAITING = 'Waiting to send';
 export function SyncChip({ sent }: { readonly sent: boolean }) {
   return (
     <span className={sent ? 'sync-chip sync-chip-sent' : 'sync-chip'}>
-      <Icon path={sent ? mdiCloudCheckOutline : mdiClockOutline} size="inherit" />
+      <Icon path={sent ? mdiCloudCheckVariantOutline : mdiClockOutline} size="inherit" />
       <span>{sent ? SENT : WAITING}</span>
     </span>
   );
