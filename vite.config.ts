@@ -3,7 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pageContentSecurityPolicy } from './src/lib/content-security-policy.ts';
 import { checkServerBaseUrl } from './src/lib/server-address.ts';
+import { lookVariables } from './scripts/look-variables.ts';
 import { sourceMapsApart } from './scripts/source-maps-apart.ts';
+import { LOOK } from './src/shell/look-tokens.ts';
 
 /**
  * The built page carries its own Content-Security-Policy, so it is protected wherever it is served from:
@@ -33,6 +35,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      lookVariables(),
       contentSecurityPolicyMeta(serverBaseUrl),
       sourceMapsApart(),
       VitePWA({
@@ -50,8 +53,8 @@ export default defineConfig(({ mode }) => {
           scope: '.',
           display: 'standalone',
           orientation: 'portrait',
-          theme_color: '#03a9f4',
-          background_color: '#ffffff',
+          theme_color: LOOK.colour.primary,
+          background_color: LOOK.colour.page,
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -88,6 +91,8 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       target: 'es2022',
+      // The page an Android WebView too old for the app shows instead of it is built too, for its colours.
+      rolldownOptions: { input: ['index.html', 'cannot-start.html'] },
       // Maps for debugging, named by no script and moved out of the build folder (sourceMapsApart).
       sourcemap: 'hidden',
       // Fonts stay files: the served Content-Security-Policy allows fonts from the app's origin only, not data: URLs.

@@ -1,6 +1,4 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import QuestionAnswerIcon from '@mui/icons-material/QuestionAnswer';
-import SearchIcon from '@mui/icons-material/Search';
+import { mdiForum, mdiMagnify, mdiMenu } from '@mdi/js';
 import {
   Box,
   Button,
@@ -9,7 +7,6 @@ import {
   CircularProgress,
   Divider,
   Drawer,
-  IconButton,
   List,
   ListItemButton,
   ListItemText,
@@ -18,11 +15,13 @@ import {
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { delay } from '../lib/delay.ts';
 import { textOf } from '../lib/text-forms.ts';
-import { typedText } from '../shell/typography.ts';
 import { useServices } from '../shell/services.tsx';
+import { Icon } from '../shell/icon.tsx';
+import { PlainIconButton } from '../shell/plain-icon-button.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useCloseOnBack, useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
+import { typedText } from '../shell/typography.ts';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
 import { KeptDraftLine } from './KeptDraftLine.tsx';
@@ -48,7 +47,7 @@ function MenuTile({ icon, label, onClick }: { icon: ReactNode; label: string; on
         flexDirection: 'column',
         gap: 1,
         fontSize: '1rem',
-        '& .MuiSvgIcon-root': { fontSize: 56 },
+        '& .icon': { fontSize: 56 },
       }}
     >
       {icon}
@@ -100,9 +99,9 @@ export function HomeScreen() {
     <ScreenFrame
       title={home.facilityName ?? ''}
       leading={
-        <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
-          <MenuIcon />
-        </IconButton>
+        <PlainIconButton label="Open menu" edge="start" inheritColor onClick={() => setDrawerOpen(true)}>
+          <Icon path={mdiMenu} />
+        </PlainIconButton>
       }
       actions={<LogoutButton waiting={sync.waiting} />}
     >
@@ -169,10 +168,14 @@ export function HomeScreen() {
           <Box
             sx={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignContent: 'start' }}
           >
-            <MenuTile icon={<SearchIcon />} label={searchTileLabel(home.totalClients)} onClick={openSearch} />
+            <MenuTile
+              icon={<Icon path={mdiMagnify} />}
+              label={searchTileLabel(home.totalClients)}
+              onClick={openSearch}
+            />
             <Box>
               <MenuTile
-                icon={<QuestionAnswerIcon />}
+                icon={<Icon path={mdiForum} />}
                 label="Questionnaire"
                 onClick={() => void navigateToQuestionnaire()}
               />

@@ -1,8 +1,9 @@
-import LogoutIcon from '@mui/icons-material/Logout';
-import { IconButton } from '@mui/material';
+import { mdiLogout } from '@mdi/js';
 import { useState } from 'react';
 import { clearSession } from '../session/store-session.ts';
 import { useServices } from '../shell/services.tsx';
+import { Icon } from '../shell/icon.tsx';
+import { PlainIconButton } from '../shell/plain-icon-button.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { logoutLines } from './logout-lines.ts';
 import { LogoutDialog } from './LogoutDialog.tsx';
@@ -40,9 +41,9 @@ export function LogoutButton({ waiting }: { readonly waiting: number | undefined
 
   return (
     <>
-      <IconButton edge="end" color="inherit" aria-label="Logout" onClick={() => void ask()}>
-        <LogoutIcon />
-      </IconButton>
+      <PlainIconButton label="Logout" edge="end" inheritColor onClick={() => void ask()}>
+        <Icon path={mdiLogout} />
+      </PlainIconButton>
       {lines !== null && (
         <LogoutDialog
           lines={lines}

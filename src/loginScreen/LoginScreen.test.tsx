@@ -1,3 +1,4 @@
+import { mdiEye, mdiEyeOff } from '@mdi/js';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -37,6 +38,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
 afterEach(() => vi.restoreAllMocks());
+
+/** The drawing of the icon a button shows. */
+const iconOf = (button: HTMLElement) => button.querySelector('svg path')?.getAttribute('d');
 
 function renderLogin(onLogin = vi.fn()) {
   render(
@@ -89,16 +93,16 @@ describe('LoginScreen', () => {
     const { user } = renderLogin();
     await user.type(passwordField(), 's3cret');
     expect(passwordField()).toHaveAttribute('type', 'password');
-    expect(screen.getByTestId('VisibilityOffIcon')).toBeInTheDocument();
-
     await user.tab();
     const eye = screen.getByRole('button', { name: 'Show password' });
     expect(eye).toHaveFocus();
+    expect(iconOf(eye)).toBe(mdiEyeOff);
     await user.keyboard('{Enter}');
     expect(passwordField()).toHaveAttribute('type', 'text');
-    expect(screen.getByTestId('VisibilityIcon')).toBeInTheDocument();
+    const shown = screen.getByRole('button', { name: 'Hide password' });
+    expect(iconOf(shown)).toBe(mdiEye);
 
-    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    await user.click(shown);
     expect(passwordField()).toHaveAttribute('type', 'password');
     expect(passwordField()).toHaveValue('s3cret');
   });

@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import SaveIcon from '@mui/icons-material/Save';
+import { mdiArrowLeft, mdiArrowRight, mdiContentSave } from '@mdi/js';
 import { Box, Button, CircularProgress, LinearProgress, Step, StepLabel, Stepper } from '@mui/material';
+import { Icon } from '../shell/icon.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { ContraceptionStep } from './ContraceptionStep.tsx';
 import { FirstStep } from './FirstStep.tsx';
@@ -26,7 +25,7 @@ export function QuestionnaireScreen() {
       {currentStep > 0 && (
         <Button
           variant="outlined"
-          startIcon={<ArrowBackIcon />}
+          startIcon={<Icon path={mdiArrowLeft} />}
           disabled={isSaving || formClosed}
           onClick={interview.previousStep}
         >
@@ -36,7 +35,7 @@ export function QuestionnaireScreen() {
       <Box sx={{ position: 'relative' }}>
         <Button
           variant="outlined"
-          startIcon={onReview ? <SaveIcon /> : <ArrowForwardIcon />}
+          startIcon={<Icon path={onReview ? mdiContentSave : mdiArrowRight} />}
           disabled={isSaving || formClosed}
           onClick={interview.nextStep}
         >

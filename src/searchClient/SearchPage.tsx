@@ -1,60 +1,26 @@
-import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
-import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  GlobalStyles,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import type { Theme } from '@mui/material/styles';
+import { mdiAccountPlus, mdiMagnify } from '@mdi/js';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { errorMessage } from '../lib/error-message.ts';
 import type { ListedClient } from '../services/listed-client.ts';
 import { useServices } from '../shell/services.tsx';
+import { Icon } from '../shell/icon.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { fetchClient } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
-import { RecordCard, RecordCardStyles } from './RecordCard.tsx';
+import { RecordCard } from './RecordCard.tsx';
 import { pageClients, pagingBarShown } from './search-state.ts';
 import { useSearchList } from './use-search-list.ts';
 import { useSentRecords } from './use-sent-records.ts';
+import './search-list.css';
 
 const NO_RESULTS = 'No results found';
 const LOAD_FAILED = 'Could not load the records: ';
 const OPEN_FAILED = 'Could not open the record: ';
 
 const LIST = 'search-list';
-
-// The list is contained, so the cards a keystroke changes are laid out and painted without the rest of
-// the screen.
-const listStyles = (theme: Theme) => ({
-  [`.${LIST}`]: { display: 'flex', flexDirection: 'column', height: '100%' },
-  [`.${LIST}-scrolling`]: { flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' },
-  [`.${LIST}-cards`]: {
-    display: 'flex',
-    flexDirection: 'column',
-    gap: theme.spacing(1.5),
-    listStyle: 'none',
-    margin: 0,
-    padding: theme.spacing(0, 1.5, 1.5),
-    '& > li': { contain: 'layout style' },
-  },
-});
-
-/** Set once while the list is shown: what a keystroke redraws carries no styles of its own to work out. */
-const ListStyles = memo(function ListStyles() {
-  return (
-    <>
-      <GlobalStyles styles={listStyles} />
-      <RecordCardStyles />
-    </>
-  );
-});
 
 /** The signed-in user's records, ten to a page, narrowed as the user types. Loaded once per screen. */
 export function SearchPage() {
@@ -96,7 +62,6 @@ function SearchList() {
 
   return (
     <div className={LIST}>
-      <ListStyles />
       <SearchRow onSearch={filterSearchResults} onNewClient={newClient} />
       <div className={`${LIST}-scrolling`} ref={listRef}>
         <ListBody
@@ -170,7 +135,7 @@ const SearchRow = memo(function SearchRow({ onSearch, onNewClient }: SearchRowPr
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <SearchIcon />
+                <Icon path={mdiMagnify} />
               </InputAdornment>
             ),
           },
@@ -178,7 +143,7 @@ const SearchRow = memo(function SearchRow({ onSearch, onNewClient }: SearchRowPr
       />
       <Button
         variant="contained"
-        startIcon={<PersonAddAlt1Icon />}
+        startIcon={<Icon path={mdiAccountPlus} />}
         onClick={onNewClient}
         sx={{ flexShrink: 0 }}
       >

@@ -1,25 +1,20 @@
-/** A Material icon: its name and the path of its 24-px drawing. */
-export interface IconShape {
-  readonly name: string;
+import './icon.css';
+
+interface IconProps {
+  /** The path of its 24-px drawing, from `@mdi/js`. */
   readonly path: string;
+  /** 24 px, 20 px, or the font size around it (where the part holding it sets the size). */
+  readonly size?: 'medium' | 'small' | 'inherit';
 }
 
 /**
- * A 24-px icon in the colour of the text around it; screen readers skip it. It carries its name as MUI's
- * icons do (`data-testid="…Icon"`), for tests to tell which one shows.
+ * The app's one way to draw an icon, in plain and MUI parts alike: an inline drawing in the colour of the
+ * text around it, sized as MUI sizes its icons; screen readers skip it.
  */
-export function Icon({ shape }: { readonly shape: IconShape }) {
+export function Icon({ path, size = 'medium' }: IconProps) {
   return (
-    <svg
-      className="icon"
-      viewBox="0 0 24 24"
-      width="1.5rem"
-      height="1.5rem"
-      aria-hidden="true"
-      focusable="false"
-      data-testid={`${shape.name}Icon`}
-    >
-      <path d={shape.path} fill="currentColor" />
+    <svg className={`icon icon-${size}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
     </svg>
   );
 }

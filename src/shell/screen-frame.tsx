@@ -1,21 +1,17 @@
+import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode, Ref } from 'react';
-import { Icon, type IconShape } from './icon.tsx';
+import { Icon } from './icon.tsx';
 import { PlainIconButton } from './plain-icon-button.tsx';
 import { useNavigator } from './screen-stack.tsx';
 import './screen-frame.css';
-
-const ARROW_BACK: IconShape = {
-  name: 'ArrowBack',
-  path: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
-};
 
 interface ScreenFrameProps {
   readonly title: string;
   /** Shows the back arrow, which closes this screen. */
   readonly back?: boolean;
-  /** Replaces the back arrow at the start of the bar (the home screen's menu button). */
+  /** Replaces the back arrow at the start of the bar (the home screen's menu button), a `PlainIconButton`. */
   readonly leading?: ReactNode;
-  /** Buttons at the end of the bar. */
+  /** Buttons at the end of the bar, `PlainIconButton`s: the bar is plain, whatever the screen below it. */
   readonly actions?: ReactNode;
   /** Content below the scrolling body, such as a row of buttons. */
   readonly footer?: ReactNode;
@@ -24,8 +20,8 @@ interface ScreenFrameProps {
 }
 
 /**
- * A screen: a title bar with its title centred, and a body that scrolls on its own. Plain elements, as
- * every screen has one and the first screen loads without MUI.
+ * A screen: a title bar with its title centred, and a body that scrolls on its own. Plain elements, its
+ * buttons included, as every screen has one and the first screen loads without MUI.
  */
 export function ScreenFrame({
   title,
@@ -44,7 +40,7 @@ export function ScreenFrame({
           {leading ??
             (back && (
               <PlainIconButton label="Back" edge="start" inheritColor onClick={() => navigator.pop()}>
-                <Icon shape={ARROW_BACK} />
+                <Icon path={mdiArrowLeft} />
               </PlainIconButton>
             ))}
         </div>

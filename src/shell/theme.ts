@@ -1,6 +1,13 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import { lightBlue } from '@mui/material/colors';
-import { FONT_STACK } from './typography.ts';
+import {
+  mdiAlertCircleOutline,
+  mdiAlertOutline,
+  mdiCheckCircleOutline,
+  mdiInformationOutline,
+} from '@mdi/js';
+import { createTheme, type Shadows, type Theme } from '@mui/material/styles';
+import { createElement } from 'react';
+import { Icon } from './icon.tsx';
+import { LOOK } from './look-tokens.ts';
 
 /** Material's smallest comfortable target for a finger. */
 const TOUCH_TARGET = 48;
@@ -14,6 +21,17 @@ const inset = (side: Side) => `env(safe-area-inset-${side})`;
 const clearOf = (...sides: readonly Side[]) =>
   Object.fromEntries(sides.map((side) => [`padding${side[0]!.toUpperCase()}${side.slice(1)}`, inset(side)]));
 
+/** MUI's own theme, whose derived shades (an error's light and dark) stay as they are. */
+const defaults = createTheme();
+
+/** MUI's shadows, with the heights the plain parts draw too taken from the look's tokens. */
+const shadows = defaults.shadows.map(
+  (shadow, height) => LOOK.shadow[height as keyof typeof LOOK.shadow] ?? shadow,
+) as Shadows;
+
+/** An alert's icon in the alert's own size, drawn as every other icon of the app. */
+const alertIcon = (path: string) => createElement(Icon, { path, size: 'inherit' });
+
 const choiceButton = ({ theme }: { theme: Theme }) => ({
   minWidth: TOUCH_TARGET,
   minHeight: TOUCH_TARGET,
@@ -21,18 +39,37 @@ const choiceButton = ({ theme }: { theme: Theme }) => ({
 });
 
 /**
- * The app's look as MUI draws it: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu).
- * The screens' frame and the login form are plain elements in the same look, so the first screen loads
- * without MUI; the page's baseline (src/main/base.css) holds these colours for them as CSS variables. The light blue
- * carries dark text but is too pale as text or outline on white (2.6:1): those use the darker shade
+ * The app's look as MUI draws it: light, light-blue bars and raised buttons, Roboto (Nastaliq for Urdu),
+ * all from the look's tokens (./look-tokens.ts). The plain parts (the screens' frame, the login form, the
+ * record list) read the same tokens as CSS variables, so the first screen loads without MUI. The light
+ * blue carries dark text but is too pale as text or outline on white (2.6:1): those use the darker shade
  * (4.8:1). Text fields are outlined, and their outline doubles in width while they have the focus (the
  * outlined field's own behaviour). Every control a finger taps is at least 48 px each way. The page is drawn
  * under the phone's system bars, so dialogs, drawers and snack-bars keep out of them.
  */
 export const theme = createTheme({
-  palette: { mode: 'light', primary: { main: lightBlue[500], dark: lightBlue[800] } },
-  typography: { fontFamily: FONT_STACK },
+  palette: {
+    mode: 'light',
+    primary: { main: LOOK.colour.primary, dark: LOOK.colour.primaryDark },
+    error: { ...defaults.palette.error, main: LOOK.colour.error },
+    success: { ...defaults.palette.success, main: LOOK.colour.success },
+    text: { primary: LOOK.colour.text, secondary: LOOK.colour.textSecondary },
+    background: { default: LOOK.colour.page, paper: LOOK.colour.page },
+  },
+  typography: { fontFamily: LOOK.font.text },
+  shape: { borderRadius: LOOK.radius.base },
+  shadows,
   components: {
+    MuiAlert: {
+      defaultProps: {
+        iconMapping: {
+          success: alertIcon(mdiCheckCircleOutline),
+          warning: alertIcon(mdiAlertOutline),
+          error: alertIcon(mdiAlertCircleOutline),
+          info: alertIcon(mdiInformationOutline),
+        },
+      },
+    },
     MuiButton: {
       styleOverrides: {
         // Button labels read as the app writes them ("Login", not "LOGIN").

@@ -1,7 +1,5 @@
 import { hasArabicScript } from '../lib/script.ts';
 
-/** Latin letters in Roboto, Urdu ones in Nastaliq: typed text may hold either. */
-export const FONT_STACK = 'Roboto, "Noto Nastaliq Urdu", sans-serif';
 /** Nastaliq's letters reach far above and below the line. */
 export const NASTALIQ_LINE_HEIGHT = 2.2;
 

@@ -1,13 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { SvgIconComponent } from '@mui/icons-material';
+import { mdiArrowLeft } from '@mdi/js';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useId, type ReactElement } from 'react';
-import { typedText } from '../shell/typography.ts';
 import type { Client } from '../services/client-model.ts';
+import { Icon } from '../shell/icon.tsx';
 import { ScreenFrame } from '../shell/screen-frame.tsx';
 import { useNavigator } from '../shell/screen-stack.tsx';
-import { SyncChip, SyncChipStyles } from '../shell/sync-chip.tsx';
+import { SyncChip } from '../shell/sync-chip.tsx';
+import { typedText } from '../shell/typography.ts';
 import { detailSections } from './detail-sections.ts';
 
 function buildSectionHeader(heading: string, id?: string): ReactElement {
@@ -22,10 +22,18 @@ function buildSectionHeader(heading: string, id?: string): ReactElement {
   );
 }
 
-function buildModernDetailRow(Icon: SvgIconComponent, label: string, value: string): ReactElement {
+function buildModernDetailRow(icon: string, label: string, value: string): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 }}>
-      <Icon fontSize="small" color="primary" sx={{ mt: 0.25 }} />
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        py: 0.75,
+        '& > .icon': { color: 'primary.main', mt: 0.25 },
+      }}
+    >
+      <Icon path={icon} size="small" />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}>{label}</Typography>
         <Typography
@@ -62,7 +70,6 @@ export function ViewClientDetail({ client, sent }: ViewClientDetailProps) {
               {client.clientname}
             </Typography>
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-              <SyncChipStyles />
               <SyncChip sent={sent} />
             </Box>
           </Box>
@@ -78,7 +85,7 @@ export function ViewClientDetail({ client, sent }: ViewClientDetailProps) {
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
               <Button
                 variant="contained"
-                startIcon={<ArrowBackIcon fontSize="small" />}
+                startIcon={<Icon path={mdiArrowLeft} size="small" />}
                 onClick={() => navigator.pop()}
               >
                 Back
