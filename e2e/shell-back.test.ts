@@ -1,29 +1,13 @@
-import { afterEach, describe, expect } from 'vitest';
-import { signIn, skipSplash } from './harness/app.ts';
-import { test } from './harness/fixture.ts';
-import { openShell, type Shell } from './harness/shell/shell-page.ts';
-import { PATIENCE, POSITION, welcome } from './helpers/field-session.ts';
+import { describe, expect } from 'vitest';
+import { PHONE, signedIn, test } from './harness/shell/fixture.ts';
+import { PATIENCE, welcome } from './helpers/field-session.ts';
 import { fillStepOne, KNOWLEDGE_QUESTION, questionBlock } from './helpers/fill-interview.ts';
-
-const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
-
-let shell: Shell | undefined;
-
-test.beforeEach(({ app }) => app.controls.reset());
-afterEach(async () => {
-  await shell?.close();
-  shell = undefined;
-});
 
 describe('the hardware back button in the Android shell', () => {
   test('closes a drop-down, then a dialog, then the screens on top, and leaves the app from the first', async ({
-    app,
+    openShell,
   }) => {
-    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
-    const { page, appPlugin } = shell;
-    await skipSplash(page);
-    await signIn(page);
-    await welcome(page).waitFor();
+    const { page, appPlugin } = await signedIn(await openShell(PHONE));
     await page.getByRole('button', { name: 'Questionnaire', exact: true }).click();
     const title = page.getByRole('banner').getByRole('heading', { name: 'Questionnaire', exact: true });
     await title.waitFor();

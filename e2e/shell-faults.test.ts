@@ -1,30 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { ScriptedReply } from '../server/test-controls.ts';
-import { signIn, skipSplash, type App } from './harness/app.ts';
-import { test } from './harness/fixture.ts';
-import { openShell, type Shell } from './harness/shell/shell-page.ts';
+import { signIn, skipSplash } from './harness/app.ts';
+import { PHONE, signedIn, test } from './harness/shell/fixture.ts';
+import type { Shell } from './harness/shell/shell-page.ts';
 import { SHELL_SERVER } from './harness/shell/shell-server.ts';
-import { PATIENCE, POSITION, recordList, saveInterview, welcome } from './helpers/field-session.ts';
+import { PATIENCE, recordList, saveInterview } from './helpers/field-session.ts';
 
-const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
 const SIGN_IN_URL = `${SHELL_SERVER}/Auth/authenticate`;
 const UPLOAD_URL = `${SHELL_SERVER}/auth/submit_client_data`;
-
-let shell: Shell | undefined;
-
-test.beforeEach(({ app }) => app.controls.reset());
-afterEach(async () => {
-  expect(shell?.pageErrors).toEqual([]);
-  await shell?.close();
-  shell = undefined;
-});
-
-async function openedShell(app: App): Promise<Shell> {
-  shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
-  await skipSplash(shell.page);
-  return shell;
-}
 
 const handedToPlugin = (shell: Shell, url: string) =>
   shell.http.requests.filter((request) => request.url === url);
@@ -69,8 +53,10 @@ describe('sign-in replies in the Android shell that sign nobody in', () => {
     ],
   ] as const satisfies readonly (readonly [string, ScriptedReply, unknown])[])(
     '%s: the message, nothing stored, nothing sent on',
-    async ([, reply, shown], { app }) => {
-      const { page, preferences, consoleLines } = await openedShell(app);
+    async ([, reply, shown], { app, openShell }) => {
+      const shell = await openShell(PHONE);
+      const { page, preferences, consoleLines } = shell;
+      await skipSplash(page);
       app.controls.replyNext('authenticate', reply);
       await signIn(page);
 
@@ -84,7 +70,7 @@ describe('sign-in replies in the Android shell that sign nobody in', () => {
       }
       if (shown.console !== undefined) expect(consoleLines).toContain(shown.console);
       expect(app.controls.requests('authenticate')).toHaveLength(1);
-      expect(handedToPlugin(shell!, SIGN_IN_URL)).toHaveLength(1);
+      expect(handedToPlugin(shell, SIGN_IN_URL)).toHaveLength(1);
       expect([...preferences.group().keys()]).toEqual([]);
       expect(await page.getByRole('button', { name: 'Login', exact: true }).isVisible()).toBe(true);
       expect(consoleLines).not.toContain('User authenticated successfully.');
@@ -108,10 +94,9 @@ describe('upload replies in the Android shell that deliver nothing', () => {
     ],
   ] as const satisfies readonly (readonly [string, ScriptedReply, RegExp])[])(
     '%s: the record stays waiting, and the next pass sends it',
-    async ([, reply, line], { app }) => {
-      const { page, consoleLines, network } = await openedShell(app);
-      await signIn(page);
-      await welcome(page).waitFor();
+    async ([, reply, line], { app, openShell }) => {
+      const shell = await signedIn(await openShell(PHONE));
+      const { page, consoleLines, network } = shell;
 
       app.controls.replyAlways('upload', reply);
       await saveInterview(page, { name: 'Amina Bibi' }, 'home');
@@ -120,7 +105,7 @@ describe('upload replies in the Android shell that deliver nothing', () => {
       await expect
         .poll(() => consoleLines.filter((printed) => line.test(printed)).length, PATIENCE)
         .toBeGreaterThanOrEqual(2);
-      expect(app.controls.requests('upload')).toHaveLength(handedToPlugin(shell!, UPLOAD_URL).length);
+      expect(app.controls.requests('upload')).toHaveLength(handedToPlugin(shell, UPLOAD_URL).length);
       expect(app.controls.uploads()).toEqual([]);
 
       app.controls.replyAlways('upload', null);

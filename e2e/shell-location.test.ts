@@ -1,29 +1,17 @@
-import { afterEach, describe, expect } from 'vitest';
-import { signIn, skipSplash } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { skipSplash } from './harness/app.ts';
 import { fastForward } from './harness/database-requests.ts';
-import { test } from './harness/fixture.ts';
+import { BOTH_GRANTED, signedIn, test } from './harness/shell/fixture.ts';
 import type { GeolocationScript } from './harness/shell/geolocation.ts';
-import { openShell, type Shell } from './harness/shell/shell-page.ts';
-import { PATIENCE, POSITION, welcome } from './helpers/field-session.ts';
+import type { Shell, ShellOptions } from './harness/shell/shell-page.ts';
+import { PATIENCE, POSITION } from './helpers/field-session.ts';
 
 const FIX_LINE = 'Location: Latitude: 34.0123457, Longitude: 71.5';
-const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
+type OpenShell = (options: ShellOptions) => Promise<Shell>;
 
-let shell: Shell | undefined;
-
-test.beforeEach(({ app }) => app.controls.reset());
-afterEach(async () => {
-  await shell?.close();
-  shell = undefined;
-});
-
-async function homeWith(app: Parameters<typeof openShell>[0], geolocation: Partial<GeolocationScript>) {
-  shell = await openShell(app, { clock: true, geolocation: { fix: POSITION, ...geolocation } });
-  await skipSplash(shell.page);
-  await signIn(shell.page);
-  await welcome(shell.page).waitFor();
-  return shell;
-}
+/** The home screen of a phone with a fix, whose location plugin follows `geolocation`. */
+const homeWith = async (openShell: OpenShell, geolocation: Partial<GeolocationScript>) =>
+  signedIn(await openShell({ clock: true, geolocation: { fix: POSITION, ...geolocation } }));
 
 describe('the home card in the Android shell', () => {
   test.for([
@@ -33,8 +21,8 @@ describe('the home card in the Android shell', () => {
       'only the approximate location, granted before',
       { permissions: { location: 'denied', coarseLocation: 'granted' } },
     ],
-  ] as const)('shows the fix with %s, asking no more than once', async ([, geolocation], { app }) => {
-    const { page, geolocation: plugin } = await homeWith(app, geolocation);
+  ] as const)('shows the fix with %s, asking no more than once', async ([, geolocation], { openShell }) => {
+    const { page, geolocation: plugin } = await homeWith(openShell, geolocation);
     await page.getByText(FIX_LINE, { exact: true }).waitFor();
     expect(plugin.prompts.length).toBeLessThanOrEqual(1);
     const [request] = plugin.positionRequests;
@@ -49,8 +37,15 @@ describe('the home card in the Android shell', () => {
     ['refused for good', 'refuseForGood', 1, ['application_details']],
   ] as const)(
     'shows no position with the permission %s',
-    async ([, promptAnswer, prompts, settingsOpened], { app }) => {
-      const { page, geolocation: plugin, settings, consoleLines } = await homeWith(app, { promptAnswer });
+    async ([, promptAnswer, prompts, settingsOpened], { openShell }) => {
+      const {
+        page,
+        geolocation: plugin,
+        settings,
+        consoleLines,
+      } = await homeWith(openShell, {
+        promptAnswer,
+      });
       await expect.poll(() => consoleLines, PATIENCE).toContain('before calling saved loaction');
       await page.getByText('Location: Latitude: 0.0, Longitude: 0.0', { exact: true }).waitFor();
       expect(plugin.prompts).toHaveLength(prompts);
@@ -59,15 +54,16 @@ describe('the home card in the Android shell', () => {
   );
 
   test('waits 10 seconds for each of 13 fixes that do not come, twice, then shows the position stored before', async ({
-    app,
+    openShell,
   }) => {
-    const { page, geolocation: plugin, consoleLines } = await homeWith(app, { permissions: GRANTED });
+    const shell = await homeWith(openShell, { permissions: BOTH_GRANTED });
+    const { page, geolocation: plugin, consoleLines } = shell;
     await page.getByText(FIX_LINE, { exact: true }).waitFor();
 
     // The phone finds no position now: the plugin, given a limit far beyond the procedure's, stays silent.
     plugin.script.fix = null;
     const asked = plugin.positionRequests.length;
-    await shell!.restart();
+    await shell.restart();
     const fromRestart = consoleLines.length;
     let seen = fromRestart;
     /** Waits for `line` among the lines printed since the last one waited for. */

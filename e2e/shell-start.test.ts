@@ -1,14 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterEach, describe, expect } from 'vitest';
-import { signIn, skipSplash } from './harness/app.ts';
+import { describe, expect } from 'vitest';
+import { skipSplash } from './harness/app.ts';
 import { untilDatabaseAnswered } from './harness/database-requests.ts';
-import { test } from './harness/fixture.ts';
-import { openShell, type Shell } from './harness/shell/shell-page.ts';
+import { PHONE, signedIn, test } from './harness/shell/fixture.ts';
 import { SHELL_SERVER } from './harness/shell/shell-server.ts';
-import { PATIENCE, POSITION, welcome } from './helpers/field-session.ts';
+import { PATIENCE, welcome } from './helpers/field-session.ts';
 import { policyViolations } from './helpers/policy-violations.ts';
 
-const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
 const SESSION_KEYS = [
   'isLoggedIn',
   'userId',
@@ -20,22 +18,12 @@ const SESSION_KEYS = [
   'is_active',
 ];
 
-let shell: Shell | undefined;
-
-test.beforeEach(({ app }) => app.controls.reset());
-afterEach(async () => {
-  await shell?.close();
-  shell = undefined;
-});
-
 describe('the Android shell, through its bridge', () => {
   test('signs in through CapacitorHttp, the page fetching nothing from the server, and keeps the session across a restart', async ({
     app,
+    openShell,
   }) => {
-    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
-    await skipSplash(shell.page);
-    await signIn(shell.page);
-    await welcome(shell.page).waitFor();
+    const shell = await signedIn(await openShell(PHONE));
 
     expect(shell.http.requests.map((request) => request.url)).toEqual([`${SHELL_SERVER}/Auth/authenticate`]);
     expect(shell.http.requests[0]!.options).toMatchObject({
@@ -54,16 +42,13 @@ describe('the Android shell, through its bridge', () => {
     expect(await policyViolations(shell.page)).toEqual([]);
   });
 
-  test('keeps an unfinished interview across a restart', async ({ app }) => {
-    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
+  test('keeps an unfinished interview across a restart', async ({ openShell }) => {
+    const shell = await signedIn(await openShell(PHONE));
     const { page } = shell;
     const openQuestionnaire = () =>
       untilDatabaseAnswered(page, () =>
         page.getByRole('button', { name: 'Questionnaire', exact: true }).click(),
       );
-    await skipSplash(page);
-    await signIn(page);
-    await welcome(page).waitFor();
     await openQuestionnaire();
     await page.getByLabel('Enter Name', { exact: true }).fill('Amina Bibi');
     // The draft is written a second after the last change.
@@ -80,11 +65,8 @@ describe('the Android shell, through its bridge', () => {
     expect(await page.getByLabel('Enter Name', { exact: true }).inputValue()).toBe('Amina Bibi');
   });
 
-  test('the home screen passes the accessibility check', async ({ app }) => {
-    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
-    await skipSplash(shell.page);
-    await signIn(shell.page);
-    await welcome(shell.page).waitFor();
+  test('the home screen passes the accessibility check', async ({ openShell }) => {
+    const shell = await signedIn(await openShell(PHONE));
     await shell.page.getByText(/^Location: Latitude: 34\.0/).waitFor();
     await shell.page.waitForFunction(() =>
       document.getAnimations().every((animation) => animation.playState !== 'running'),
@@ -95,17 +77,14 @@ describe('the Android shell, through its bridge', () => {
     ).toEqual([]);
   });
 
-  test('logging out takes the session out of the phone’s preferences', async ({ app }) => {
-    shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
-    await skipSplash(shell.page);
-    await signIn(shell.page);
-    await welcome(shell.page).waitFor();
+  test('logging out takes the session out of the phone’s preferences', async ({ openShell }) => {
+    const shell = await signedIn(await openShell(PHONE));
     expect([...shell.preferences.group().keys()]).toEqual(expect.arrayContaining(SESSION_KEYS));
 
     await shell.page.getByRole('button', { name: 'Logout', exact: true }).click();
     await shell.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await expect
-      .poll(() => SESSION_KEYS.filter((key) => shell!.preferences.group().has(key)), PATIENCE)
+      .poll(() => SESSION_KEYS.filter((key) => shell.preferences.group().has(key)), PATIENCE)
       .toEqual([]);
   });
 });

@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect } from 'vitest';
-import { signIn, skipSplash } from './harness/app.ts';
-import { test } from './harness/fixture.ts';
-import { openShell, type Shell } from './harness/shell/shell-page.ts';
+import { describe, expect } from 'vitest';
+import { PHONE, signedIn, test } from './harness/shell/fixture.ts';
+import type { Shell } from './harness/shell/shell-page.ts';
 import { SHELL_SERVER } from './harness/shell/shell-server.ts';
-import { PATIENCE, POSITION, recordList, saveInterview, welcome } from './helpers/field-session.ts';
+import { PATIENCE, recordList, saveInterview } from './helpers/field-session.ts';
 
 const UPLOAD_URL = `${SHELL_SERVER}/auth/submit_client_data`;
-const GRANTED = { location: 'granted', coarseLocation: 'granted' } as const;
-
-let shell: Shell | undefined;
-
-test.beforeEach(({ app }) => app.controls.reset());
-afterEach(async () => {
-  await shell?.close();
-  shell = undefined;
-});
 
 const chips = (page: Page) =>
   recordList(page)
@@ -24,26 +14,20 @@ const chips = (page: Page) =>
     .allTextContents();
 const uploadsSent = (shell: Shell) => shell.http.requests.filter((request) => request.url === UPLOAD_URL);
 
-async function signedInShell(app: Parameters<typeof openShell>[0]): Promise<Shell> {
-  shell = await openShell(app, { clock: true, geolocation: { permissions: GRANTED, fix: POSITION } });
-  await skipSplash(shell.page);
-  await signIn(shell.page);
-  await welcome(shell.page).waitFor();
-  return shell;
-}
-
 describe('sending from the Android shell', () => {
   test('sends a saved interview through CapacitorHttp: the upload on save and the pass after it', async ({
     app,
+    openShell,
   }) => {
-    const { page } = await signedInShell(app);
+    const shell = await signedIn(await openShell(PHONE));
+    const { page } = shell;
     await saveInterview(page, { name: 'Amina Bibi' }, 'home');
     await expect.poll(() => chips(page), PATIENCE).toEqual(['Sent']);
     await app.controls.idle();
-    expect(uploadsSent(shell!).length).toBeGreaterThanOrEqual(2);
-    expect(app.controls.requests('upload')).toHaveLength(uploadsSent(shell!).length);
-    expect(uploadsSent(shell!)[0]!.options).toMatchObject({ disableRedirects: true });
-    expect(shell!.offOriginRequests).toEqual([]);
+    expect(uploadsSent(shell).length).toBeGreaterThanOrEqual(2);
+    expect(app.controls.requests('upload')).toHaveLength(uploadsSent(shell).length);
+    expect(uploadsSent(shell)[0]!.options).toMatchObject({ disableRedirects: true });
+    expect(shell.offOriginRequests).toEqual([]);
   });
 
   test.for([
@@ -51,8 +35,9 @@ describe('sending from the Android shell', () => {
     ['the app comes back to the front', (shell: Shell) => shell.appPlugin.setActive(true)],
   ] as const)(
     'keeps a record saved with the server down waiting, and sends it when %s',
-    async ([, comeBack], { app }) => {
-      const { page } = await signedInShell(app);
+    async ([, comeBack], { app, openShell }) => {
+      const shell = await signedIn(await openShell(PHONE));
+      const { page } = shell;
       app.controls.setDown('upload', true);
       await saveInterview(page, { name: 'Amina Bibi' }, 'home');
       await expect.poll(() => chips(page), PATIENCE).toEqual(['Waiting to send']);
@@ -60,7 +45,7 @@ describe('sending from the Android shell', () => {
 
       app.controls.setDown('upload', false);
       const before = app.controls.uploads().length;
-      comeBack(shell!);
+      comeBack(shell);
       await expect.poll(() => chips(page), PATIENCE).toEqual(['Sent']);
       expect(app.controls.uploads().length).toBeGreaterThan(before);
     },
