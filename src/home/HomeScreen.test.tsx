@@ -5,6 +5,7 @@ import { createScriptedLocation } from '../platform/location/scripted-location.t
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { createMemoryStorage } from '../platform/preferences/string-storage.ts';
 import { openTypedPreferences } from '../platform/preferences/typed-preferences.ts';
+import { changeSync } from '../services/sync-state.ts';
 import { ScreenStack } from '../shell/screen-stack.tsx';
 import { ServicesProvider } from '../shell/services.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
@@ -99,7 +100,7 @@ describe('HomeScreen', () => {
     await prefs.setString('userId', '42');
     const user = await renderHome();
     expect(store.watchUser).toHaveBeenLastCalledWith('42');
-    act(() => store.syncState.update({ waiting: 2, sent: 1 }));
+    act(() => changeSync(store.syncState, { waiting: 2, sent: 1 }));
     const [card, panel, tile] = [
       screen.getByText('ID: 42'),
       screen.getByText('Waiting to send: 2'),
@@ -112,7 +113,7 @@ describe('HomeScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     const menu = screen.getByRole('heading', { name: 'Menu' }).closest('.MuiDrawer-paper') as HTMLElement;
     expect(within(menu).getByText('Waiting to send: 2')).toBeVisible();
-    act(() => store.syncState.update({ waiting: 3 }));
+    act(() => changeSync(store.syncState, { waiting: 3 }));
     expect(within(menu).getByText('Waiting to send: 3')).toBeVisible();
     expect(screen.getAllByText('Waiting to send: 3')).toHaveLength(2);
   });
@@ -161,7 +162,7 @@ describe('HomeScreen', () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('userId', '42');
     const user = await renderHome();
-    act(() => store.syncState.update({ waiting: 1, sent: 0 }));
+    act(() => changeSync(store.syncState, { waiting: 1, sent: 0 }));
     online = false;
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     const dialog = await screen.findByRole('dialog', { name: 'Log out?' });

@@ -70,7 +70,7 @@ export function HomeScreen() {
         wait: delay,
       }),
   );
-  const home = useSyncExternalStore(state.subscribe, state.snapshot);
+  const home = useSyncExternalStore(state.subscribe, state.get);
   // Counted as the record-count tile counts: the text "null" without a stored user id.
   const sync = useSyncState(home.isLoading && home.userId === undefined ? undefined : textOf(home.userId));
   const [drawerOpen, setDrawerOpen] = useState(false);

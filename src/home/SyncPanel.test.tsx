@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PassTally } from '../services/own-rows.ts';
+import { changeSync } from '../services/sync-state.ts';
 import { ServicesProvider } from '../shell/services.tsx';
 import { SnackbarProvider } from '../shell/snackbar.tsx';
 import { fakeClientStore, type FakeClientStore } from '../test-fixtures/fake-client-store.ts';
@@ -10,7 +11,7 @@ import { fakeServices } from '../test-fixtures/fake-services.ts';
 import { SyncPanel } from './SyncPanel.tsx';
 
 function LivePanel({ store }: { readonly store: FakeClientStore }) {
-  return <SyncPanel sync={useSyncExternalStore(store.syncState.subscribe, store.syncState.snapshot)} />;
+  return <SyncPanel sync={useSyncExternalStore(store.syncState.subscribe, store.syncState.get)} />;
 }
 
 function renderPanel(sendNow: () => Promise<PassTally> = async () => ({ total: 0, accepted: 0 })) {
@@ -36,7 +37,7 @@ describe('SyncPanel', () => {
     expect(screen.queryByText(/^Waiting to send/)).toBeNull();
 
     act(() =>
-      store.syncState.update({
+      changeSync(store.syncState, {
         waiting: 2,
         sent: 5,
         lastSentAt: Date.now(),
@@ -49,7 +50,7 @@ describe('SyncPanel', () => {
     expect(sendButton()).toHaveTextContent('Send now');
     expect(sendButton()).toBeEnabled();
 
-    act(() => store.syncState.update({ waiting: 0, sent: 7, failure: undefined }));
+    act(() => changeSync(store.syncState, { waiting: 0, sent: 7, failure: undefined }));
     expect(screen.getByText('Waiting to send: 0')).toBeInTheDocument();
     expect(screen.queryByText(/^The server/)).toBeNull();
   });
@@ -59,7 +60,7 @@ describe('SyncPanel', () => {
     try {
       vi.setSystemTime(new Date(2025, 2, 1, 23, 59, 30));
       const { store } = renderPanel();
-      act(() => store.syncState.update({ lastSentAt: new Date(2025, 2, 1, 20, 5).getTime() }));
+      act(() => changeSync(store.syncState, { lastSentAt: new Date(2025, 2, 1, 20, 5).getTime() }));
       expect(screen.getByText('Last sent: 20:05')).toBeInTheDocument();
       act(() => {
         vi.advanceTimersByTime(30_000);
@@ -72,15 +73,15 @@ describe('SyncPanel', () => {
 
   it('while any pass runs, reads "Sending…", is disabled and shows the row on its way', () => {
     const { store } = renderPanel();
-    act(() => store.syncState.update({ running: true }));
+    act(() => changeSync(store.syncState, { running: true }));
     expect(sendButton()).toHaveTextContent('Sending…');
     expect(sendButton()).toBeDisabled();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    act(() => store.syncState.update({ progress: { current: 1, total: 4 } }));
+    act(() => changeSync(store.syncState, { progress: { current: 1, total: 4 } }));
     expect(screen.getByRole('progressbar', { name: '1 of 4' })).toHaveAttribute('aria-valuenow', '25');
 
-    act(() => store.syncState.update({ running: false, progress: undefined }));
+    act(() => changeSync(store.syncState, { running: false, progress: undefined }));
     expect(sendButton()).toBeEnabled();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -37,9 +37,9 @@ const signedIn = async (prefs: Preferences) => {
 describe('loading the home screen', () => {
   it('shows 0.0, 0.0 when the permission is refused and no position is stored', async () => {
     const { state, prefs, location } = await home({ permission: 'refused', answer: 'refused' }, signedIn);
-    expect(state.snapshot().isLoading).toBe(true);
+    expect(state.get().isLoading).toBe(true);
     await state.loadAllData();
-    expect(state.snapshot()).toEqual({
+    expect(state.get()).toEqual({
       latitude: 0,
       longitude: 0,
       userId: '42',
@@ -60,7 +60,7 @@ describe('loading the home screen', () => {
     ];
     const { state, prefs } = await home({ fixes }, signedIn);
     await state.loadAllData();
-    expect(state.snapshot()).toMatchObject({ latitude: 34.0123457, longitude: 71.5 });
+    expect(state.get()).toMatchObject({ latitude: 34.0123457, longitude: 71.5 });
     expect(prefs.getDouble('latitude')).toBe(34.0123457);
     expect(lines.filter((line) => line === 'check permission')).toHaveLength(2);
   });
@@ -69,7 +69,7 @@ describe('loading the home screen', () => {
     const { state, counted } = await home({});
     await state.loadAllData();
     expect(counted).toEqual(['null']);
-    expect(state.snapshot()).toMatchObject({ userId: undefined, totalClients: 0, isLoading: false });
+    expect(state.get()).toMatchObject({ userId: undefined, totalClients: 0, isLoading: false });
   });
 
   it('keeps what it loaded, has no count and stops the indicator when counting fails', async () => {
@@ -84,8 +84,8 @@ describe('loading the home screen', () => {
     state.open();
     await state.loadAllData();
     expect(lines.at(-1)).toBe('Error loading data: Error: database closed');
-    expect(state.snapshot()).toMatchObject({ userName: 'Amina', isLoading: false });
-    expect(state.snapshot().totalClients).toBeUndefined();
-    expect(state.snapshot().latitude).toBeUndefined();
+    expect(state.get()).toMatchObject({ userName: 'Amina', isLoading: false });
+    expect(state.get().totalClients).toBeUndefined();
+    expect(state.get().latitude).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { observable, type Observable } from '../lib/observable.ts';
 import { roundTo7Decimals } from '../lib/rounding.ts';
 import { textOf } from '../lib/text-forms.ts';
 import type { LocationService } from '../platform/location/location-service.ts';
@@ -31,9 +32,8 @@ async function allFinished(tasks: readonly Promise<unknown>[]): Promise<void> {
 }
 
 /** The home screen's state: what its card and tiles show, and how it loads them. */
-export class HomeState {
-  private fields: HomeFields = { isLoading: true };
-  private readonly listeners = new Set<() => void>();
+export class HomeState implements Observable<HomeFields> {
+  private readonly fields = observable<HomeFields>({ isLoading: true });
   private shown = false;
   private readonly deps: HomeDeps;
   private readonly location: LocationDeps;
@@ -51,12 +51,8 @@ export class HomeState {
     };
   }
 
-  readonly snapshot = (): HomeFields => this.fields;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly get = this.fields.get;
+  readonly subscribe = this.fields.subscribe;
 
   /** While the screen is open (also under another screen); the returned function marks it closed. */
   open(): () => void {
@@ -67,8 +63,7 @@ export class HomeState {
   }
 
   private update(change: Partial<HomeFields>): void {
-    this.fields = { ...this.fields, ...change };
-    for (const listener of this.listeners) listener();
+    this.fields.update((current) => ({ ...current, ...change }));
   }
 
   /** Two full runs of the location procedure: one alone, one beside the other two loads. */
@@ -77,7 +72,7 @@ export class HomeState {
     try {
       await getCurrentLocation(this.location);
       await allFinished([getCurrentLocation(this.location), this.loadUserData(), this.getTotalClient()]);
-      const { latitude = 0, longitude = 0 } = this.fields;
+      const { latitude = 0, longitude = 0 } = this.fields.get();
       this.update({
         latitude: roundTo7Decimals(latitude),
         longitude: roundTo7Decimals(longitude),

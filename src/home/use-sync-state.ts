@@ -8,5 +8,5 @@ export function useSyncState(userId: string | undefined): SyncSnapshot {
   useEffect(() => {
     if (userId !== undefined) void store.watchUser(userId);
   }, [store, userId]);
-  return useSyncExternalStore(store.syncState.subscribe, store.syncState.snapshot);
+  return useSyncExternalStore(store.syncState.subscribe, store.syncState.get);
 }

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { errorMessage } from '../lib/error-message.ts';
+import { observable } from '../lib/observable.ts';
 
 /** The app stays open for a whole working day; it looks for a new build this often meanwhile. */
 const UPDATE_CHECK_PERIOD_MS = 60 * 60 * 1000;
@@ -37,9 +38,8 @@ const NO_UPDATES: OfflineShell = {
  */
 export function startOfflineShell(): OfflineShell {
   if (Capacitor.isNativePlatform()) return NO_UPDATES;
-  let waiting = false;
+  const waiting = observable(false);
   let reloading = false;
-  const listeners = new Set<() => void>();
   const reloadOnce = () => {
     if (reloading) return;
     reloading = true;
@@ -50,9 +50,7 @@ export function startOfflineShell(): OfflineShell {
     immediate: true,
     onNeedRefresh() {
       // The very first worker has no earlier build to replace: nothing controls the page then.
-      if (navigator.serviceWorker.controller === null || waiting) return;
-      waiting = true;
-      for (const listener of listeners) listener();
+      if (navigator.serviceWorker.controller !== null) waiting.set(true);
     },
     // The new build's worker controls the page now. A page that let it wait and is taken over by another
     // page's update keeps running as it is.
@@ -69,11 +67,8 @@ export function startOfflineShell(): OfflineShell {
     },
   });
   return {
-    isUpdateWaiting: () => waiting,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    isUpdateWaiting: waiting.get,
+    subscribe: waiting.subscribe,
     takeOver() {
       takingOver = true;
       void skipWaiting();

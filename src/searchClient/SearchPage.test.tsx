@@ -6,6 +6,7 @@ import { openTypedPreferences } from '../platform/preferences/typed-preferences.
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { Client } from '../services/client-model.ts';
 import type { ListedClient } from '../services/listed-client.ts';
+import { changeSync } from '../services/sync-state.ts';
 import type { ClientStore } from '../shell/client-store.ts';
 import { ServicesProvider } from '../shell/services.tsx';
 import { ScreenStack } from '../shell/screen-stack.tsx';
@@ -187,8 +188,8 @@ describe('SearchPage', () => {
     expect(chips()).toEqual(Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? 'Sent' : 'Waiting to send')));
     expect(store.sentClientIds).not.toHaveBeenCalled();
 
-    act(() => store.syncState.update({ running: true }));
-    act(() => store.syncState.update({ running: false }));
+    act(() => changeSync(store.syncState, { running: true }));
+    act(() => changeSync(store.syncState, { running: false }));
     await vi.waitFor(() => expect(chips()).toEqual(Array(10).fill('Sent')));
     expect(store.sentClientIds).toHaveBeenCalledExactlyOnceWith('42');
     expect(store.listClients).toHaveBeenCalledOnce();

@@ -15,9 +15,9 @@ export function useSentRecords(
   const [readAgain, setReadAgain] = useState<ReadonlySet<number>>();
 
   useEffect(() => {
-    let running = store.syncState.snapshot().running;
+    let running = store.syncState.get().running;
     return store.syncState.subscribe(() => {
-      const now = store.syncState.snapshot().running;
+      const now = store.syncState.get().running;
       if (running && !now) setPassesEnded((count) => count + 1);
       running = now;
     });

@@ -45,7 +45,7 @@ async function storeRows(...maps: RecordMap[]): Promise<void> {
 /** Every snapshot the sync state goes through from here on. */
 function recordSnapshots(): SyncSnapshot[] {
   const seen: SyncSnapshot[] = [];
-  helper().syncState.subscribe(() => seen.push(helper().syncState.snapshot()));
+  helper().syncState.subscribe(() => seen.push(helper().syncState.get()));
   return seen;
 }
 
@@ -57,13 +57,13 @@ describe('the sync state', () => {
     env.restart({ http: server.http, now: () => SENT_AT, syncPass: pass });
     await storeRows(sampleClientMap({ user_id: 42 }), sampleClientMap({ user_id: 7 }));
     await helper().watchUser('42');
-    expect(helper().syncState.snapshot()).toEqual({ running: false, waiting: 1, sent: 0 });
+    expect(helper().syncState.get()).toEqual({ running: false, waiting: 1, sent: 0 });
 
     expect(await helper().insertClient(sampleClientMap({ user_id: 42 }))).toBe(true);
-    await vi.waitFor(() => expect(helper().syncState.snapshot().waiting).toBe(2));
+    await vi.waitFor(() => expect(helper().syncState.get().waiting).toBe(2));
 
     await helper().syncUnsyncedClients();
-    expect(helper().syncState.snapshot()).toEqual({
+    expect(helper().syncState.get()).toEqual({
       running: false,
       waiting: 2,
       sent: 0,
@@ -73,7 +73,7 @@ describe('the sync state', () => {
     server.reply = ACCEPTED;
     // The pass sends user 7's record too, but tells of the watched user's.
     expect(await helper().sendNow()).toEqual({ total: 2, accepted: 2 });
-    expect(helper().syncState.snapshot()).toEqual({
+    expect(helper().syncState.get()).toEqual({
       running: false,
       waiting: 0,
       sent: 2,
@@ -82,9 +82,9 @@ describe('the sync state', () => {
 
     // Another user signs in: the counts are theirs, and never the last user's meanwhile.
     const watching = helper().watchUser('7');
-    expect(helper().syncState.snapshot()).not.toHaveProperty('waiting', expect.any(Number));
+    expect(helper().syncState.get()).not.toHaveProperty('waiting', expect.any(Number));
     await watching;
-    expect(helper().syncState.snapshot()).toMatchObject({ waiting: 0, sent: 1 });
+    expect(helper().syncState.get()).toMatchObject({ waiting: 0, sent: 1 });
   });
 
   it("shows a running pass with the watched user's row on its way, the counts after each accepted row, and the reason of the last row it could not deliver", async () => {
@@ -130,28 +130,28 @@ describe('the sync state', () => {
     await storeRows(sampleClientMap());
     await helper().watchUser('42');
     await helper().syncUnsyncedClients();
-    expect(helper().syncState.snapshot().failure).toEqual({ kind: 'refused', status: 500 });
+    expect(helper().syncState.get().failure).toEqual({ kind: 'refused', status: 500 });
 
     await env.preferences.clear();
     env.restart({ http: server.http });
     await helper().watchUser('42');
-    expect(helper().syncState.snapshot()).toMatchObject({
+    expect(helper().syncState.get()).toMatchObject({
       waiting: 1,
       failure: { kind: 'refused', status: 500 },
     });
     await helper().watchUser('7');
-    expect(helper().syncState.snapshot()).not.toHaveProperty('failure', expect.anything());
+    expect(helper().syncState.get()).not.toHaveProperty('failure', expect.anything());
 
     // A pass that delivers her records takes the reason away, also from the next start.
     env.restart({ http: server.http });
     await helper().watchUser('42');
     server.reply = ACCEPTED;
     await helper().syncUnsyncedClients();
-    expect(helper().syncState.snapshot()).not.toHaveProperty('failure', expect.anything());
+    expect(helper().syncState.get()).not.toHaveProperty('failure', expect.anything());
     env.restart({ http: server.http });
     await helper().watchUser('42');
-    expect(helper().syncState.snapshot()).toMatchObject({ waiting: 0, sent: 1 });
-    expect(helper().syncState.snapshot()).not.toHaveProperty('failure', expect.anything());
+    expect(helper().syncState.get()).toMatchObject({ waiting: 0, sent: 1 });
+    expect(helper().syncState.get()).not.toHaveProperty('failure', expect.anything());
   });
 
   it('checkpoints last, after what it keeps of the pass, so nothing of it stays in the log alone', async () => {
@@ -195,7 +195,7 @@ describe('the sync state', () => {
     await helper().syncUnsyncedClients();
     // Nothing was ever sent: the file holds what it always held.
     expect(await tables()).toEqual(['clients', 'sqlite_sequence']);
-    expect(helper().syncState.snapshot().lastSentAt).toBeUndefined();
+    expect(helper().syncState.get().lastSentAt).toBeUndefined();
 
     server.reply = ACCEPTED;
     await helper().syncUnsyncedClients();
@@ -209,7 +209,7 @@ describe('the sync state', () => {
     await env.preferences.clear();
     env.restart({ now: () => SENT_AT + 60_000 });
     await helper().watchUser('42');
-    expect(helper().syncState.snapshot()).toMatchObject({ lastSentAt: SENT_AT, waiting: 0, sent: 1 });
+    expect(helper().syncState.get()).toMatchObject({ lastSentAt: SENT_AT, waiting: 0, sent: 1 });
   });
 
   it('starts a pass on each event passed to the background sync, through the one runner, armed once', async () => {
@@ -228,11 +228,11 @@ describe('the sync state', () => {
     listeners[0]!();
     listeners[0]!();
     await vi.waitFor(() => expect(post).toHaveBeenCalledOnce());
-    expect(helper().syncState.snapshot().running).toBe(true);
+    expect(helper().syncState.get().running).toBe(true);
     release();
     await vi.waitFor(() => expect(env.lines()).toContain('Client ID 1 synced successfully.'));
     // The second event, during the pass, made one more pass after it, with nothing left to send.
-    await vi.waitFor(() => expect(helper().syncState.snapshot().running).toBe(false));
+    await vi.waitFor(() => expect(helper().syncState.get().running).toBe(false));
     expect(post).toHaveBeenCalledOnce();
   });
 });

@@ -64,6 +64,6 @@ describe('the sync service', () => {
     await sync.watchUser('42');
     await sync.sendNow().catch(() => undefined);
     expect(noting.events).toEqual(events);
-    expect(sync.syncState.snapshot().running).toBe(false);
+    expect(sync.syncState.get().running).toBe(false);
   });
 });

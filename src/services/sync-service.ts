@@ -5,7 +5,7 @@ import type { RecordsRepository } from './records-repository.ts';
 import { singleFlight } from './single-flight.ts';
 import type { SyncPass } from './sync-pass.ts';
 import type { KeptFailure } from './sync-state-table.ts';
-import { SyncState } from './sync-state.ts';
+import { changeSync, createSyncState, type SyncState } from './sync-state.ts';
 
 export const SYNC_PERIOD_MS = 180_000;
 
@@ -46,7 +46,7 @@ export interface SyncService {
 
 export function createSyncService(environment: SyncEnvironment): SyncService {
   const { records } = environment;
-  const syncState = new SyncState();
+  const syncState = createSyncState();
   let timerStarted = false;
   /** The user whose records the sync state counts. */
   let watchedUser: string | undefined;
@@ -58,7 +58,7 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
   const loadKept = () => {
     loadingKept ??= records.readKeptSyncState().then(
       (kept) => {
-        if (kept.lastSentAt !== undefined) syncState.update({ lastSentAt: kept.lastSentAt });
+        if (kept.lastSentAt !== undefined) changeSync(syncState, { lastSentAt: kept.lastSentAt });
         lastFailure = kept.lastFailure;
       },
       () => {
@@ -74,7 +74,7 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
     if (userId === undefined) return;
     try {
       const counts = await records.countsOf(userId);
-      if (userId === watchedUser) syncState.update(counts);
+      if (userId === watchedUser) changeSync(syncState, counts);
     } catch (error) {
       console.log(`The records could not be counted: ${String(error)}`);
     }
@@ -85,7 +85,7 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
 
   /** Shows and keeps why the pass left a user's records waiting; written only when it changed. */
   const keepFailure = async (kept: KeptFailure) => {
-    if (kept.userId === watchedUser) syncState.update({ failure: kept.failure });
+    if (kept.userId === watchedUser) changeSync(syncState, { failure: kept.failure });
     const before = lastFailure === undefined ? undefined : JSON.stringify(lastFailure);
     const unchanged = before === undefined ? kept.failure === undefined : before === JSON.stringify(kept);
     lastFailure = kept;
@@ -110,16 +110,16 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
    * after each accepted row, the tally and why rows are left) is about the watched user's records.
    */
   const runPass = async (): Promise<PassTally> => {
-    syncState.update({ running: true, progress: undefined });
+    changeSync(syncState, { running: true, progress: undefined });
     let acceptedAt: number | undefined;
     const progress = ownProgress();
     try {
       await loadKept();
       const sent = await environment.pass(records, environment.upload, {
-        sending: (index, owners) => syncState.update({ progress: progress(owners, index, watchedUser) }),
+        sending: (index, owners) => changeSync(syncState, { progress: progress(owners, index, watchedUser) }),
         accepted: () => {
           acceptedAt = environment.now();
-          syncState.update({ lastSentAt: acceptedAt });
+          changeSync(syncState, { lastSentAt: acceptedAt });
         },
         marked: () => void count(),
       });
@@ -134,7 +134,7 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
       // in the file, not in the log alone.
       await records.checkpoint();
       await count();
-      syncState.update({ running: false, progress: undefined });
+      changeSync(syncState, { running: false, progress: undefined });
     }
   };
   const pass = singleFlight(runPass);
@@ -162,11 +162,11 @@ export function createSyncService(environment: SyncEnvironment): SyncService {
     async watchUser(userId) {
       if (userId !== watchedUser) {
         watchedUser = userId;
-        syncState.update({ waiting: undefined, sent: undefined, failure: undefined });
+        changeSync(syncState, { waiting: undefined, sent: undefined, failure: undefined });
       }
       await loadKept();
       await count();
-      if (userId === watchedUser) syncState.update({ failure: keptFailureOf(userId) });
+      if (userId === watchedUser) changeSync(syncState, { failure: keptFailureOf(userId) });
     },
     startBackgroundSync,
     resumeBackgroundSync() {

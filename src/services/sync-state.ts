@@ -1,3 +1,4 @@
+import { observable, type Observable, type Writable } from '../lib/observable.ts';
 import type { SendFailure } from './client-upload.ts';
 
 /** What the enumerator is shown of the sync, as one value that changes as a whole. */
@@ -15,26 +16,15 @@ export interface SyncSnapshot {
   readonly lastSentAt?: number;
 }
 
-/** The sync as the screens read it, made for `useSyncExternalStore`. */
-export interface SyncStateView {
-  readonly snapshot: () => SyncSnapshot;
-  readonly subscribe: (listener: () => void) => () => void;
-}
+/** The sync as the screens read it. */
+export type SyncStateView = Observable<SyncSnapshot>;
 
 /** The sync's state; whoever runs the sync writes it. */
-export class SyncState implements SyncStateView {
-  #snapshot: SyncSnapshot = { running: false };
-  readonly #listeners = new Set<() => void>();
+export type SyncState = Writable<SyncSnapshot>;
 
-  readonly snapshot = (): SyncSnapshot => this.#snapshot;
+export const createSyncState = (): SyncState => observable<SyncSnapshot>({ running: false });
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  update(change: Partial<SyncSnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...change };
-    for (const listener of this.#listeners) listener();
-  }
+/** Changes the fields `change` names and keeps the others. */
+export function changeSync(state: SyncState, change: Partial<SyncSnapshot>): void {
+  state.update((current) => ({ ...current, ...change }));
 }

@@ -38,12 +38,12 @@ describe('ScreenHistory', () => {
     stack.push(0, 'search list');
     history.arrive(stack);
 
-    expect(stack.snapshot().map((entry) => entry.screen)).toEqual([null, 'search list']);
+    expect(stack.get().map((entry) => entry.screen)).toEqual([null, 'search list']);
     expect(history.current()).toBe(1);
     expect(closed).toEqual([]);
     expect(stack.back()).toBe(true);
     history.arrive(stack);
-    expect(stack.snapshot().map((entry) => entry.screen)).toEqual([null]);
+    expect(stack.get().map((entry) => entry.screen)).toEqual([null]);
     expect(stack.back()).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { observable, type Observable } from '../lib/observable.ts';
+
 /** The part of the browser's history the screen stack moves: one step per open screen or layer. */
 export interface HistorySteps {
   /** Adds a step on top of the current one. */
@@ -25,8 +27,8 @@ interface Layer {
  * system back action arrives as a history step: everything above it closes, dialogs and menus by their own
  * `close`, screens by leaving the stack.
  */
-export class ScreenHistory<Screen> {
-  private entries: readonly StackEntry<Screen>[] = [{ id: 0, step: 0, screen: null }];
+export class ScreenHistory<Screen> implements Observable<readonly StackEntry<Screen>[]> {
+  private readonly entries = observable<readonly StackEntry<Screen>[]>([{ id: 0, step: 0, screen: null }]);
   private layers: readonly Layer[] = [];
   /** The step the history is on, or will be on once the moves asked of it have arrived. */
   private step = 0;
@@ -34,7 +36,6 @@ export class ScreenHistory<Screen> {
   private movesInFlight = 0;
   // A step added while a move back is still under way could be the one that move takes away.
   private readonly waiting: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
 
   private readonly history: HistorySteps;
 
@@ -42,38 +43,34 @@ export class ScreenHistory<Screen> {
     this.history = history;
   }
 
-  readonly snapshot = (): readonly StackEntry<Screen>[] => this.entries;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly get = this.entries.get;
+  readonly subscribe = this.entries.subscribe;
 
   isOpen(id: number): boolean {
-    return this.entries.some((entry) => entry.id === id);
+    return this.entries.get().some((entry) => entry.id === id);
   }
 
   /** Opens `screen` on top of every other, if the entry asking is still open. */
   push(from: number, screen: Screen): void {
     this.whenSettled(() => {
       if (!this.isOpen(from)) return;
-      this.setEntries([...this.entries, { id: this.nextId++, step: this.addStep(), screen }]);
+      this.entries.set([...this.entries.get(), { id: this.nextId++, step: this.addStep(), screen }]);
     });
   }
 
   /** Puts `screen` in the place of entry `id`, wherever that lies in the stack; nothing once it is closed. */
   replace(id: number, screen: Screen): void {
     if (!this.isOpen(id)) return;
-    this.setEntries(
-      this.entries.map((entry) =>
-        entry.id === id ? { id: this.nextId++, step: entry.step, screen } : entry,
-      ),
+    this.entries.set(
+      this.entries
+        .get()
+        .map((entry) => (entry.id === id ? { id: this.nextId++, step: entry.step, screen } : entry)),
     );
   }
 
   /** Closes entry `id` and whatever lies on it; the bottom screen stays. */
   pop(id: number): void {
-    const entry = this.entries.find((candidate) => candidate.id === id);
+    const entry = this.entries.get().find((candidate) => candidate.id === id);
     if (entry !== undefined && entry.step > 0) this.moveTo(entry.step - 1);
   }
 
@@ -112,8 +109,8 @@ export class ScreenHistory<Screen> {
     const closing = this.layers.filter((layer) => layer.step > step);
     this.layers = this.layers.filter((layer) => layer.step <= step);
     for (const layer of closing.reverse()) layer.close();
-    const kept = this.entries.filter((entry) => entry.step <= step);
-    if (kept.length < this.entries.length) this.setEntries(kept);
+    const kept = this.entries.get().filter((entry) => entry.step <= step);
+    if (kept.length < this.entries.get().length) this.entries.set(kept);
     while (this.movesInFlight === 0 && this.waiting.length > 0) this.waiting.shift()!();
   }
 
@@ -133,10 +130,5 @@ export class ScreenHistory<Screen> {
   private whenSettled(run: () => void): void {
     if (this.movesInFlight === 0) run();
     else this.waiting.push(run);
-  }
-
-  private setEntries(entries: readonly StackEntry<Screen>[]): void {
-    this.entries = entries;
-    for (const listener of this.listeners) listener();
   }
 }

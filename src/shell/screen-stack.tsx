@@ -128,7 +128,7 @@ export function ScreenStack({
   readonly children?: ReactNode;
 }) {
   const [stack] = useState(() => new ScreenHistory<ReactElement>(browserHistory));
-  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const entries = useSyncExternalStore(stack.subscribe, stack.get);
 
   // Before the screens' own effects, which may already give an open dialog a step.
   useLayoutEffect(() => {
