@@ -87,7 +87,7 @@ describe('what is stored survives', () => {
       first,
       range(1, ROWS).map((n) => `Mid-pass ${n}`),
     );
-    // The pass the start runs is the only one until the next tick; it ends with the last row.
+    // The pass the start runs is the last one to run; it ends with the last row.
     await expect
       .poll(() => first.consoleLines)
       .toContain(`Failed to sync client ID ${ROWS}. Will retry later.`);

@@ -65,7 +65,7 @@ async function transactionInPage(page: Page, statements: readonly SqlStatement[]
       new Promise<WorkerReply>((resolve, reject) => {
         const worker = window.quorvelDatabaseWorker;
         if (worker === undefined) {
-          reject(new Error('The page has not asked its database anything yet (open it with the clock)'));
+          reject(new Error('The page has not asked its database anything yet (open it with `clock: true`)'));
           return;
         }
         const listen = (event: MessageEvent<WorkerReply>) => {
@@ -86,13 +86,13 @@ async function transactionInPage(page: Page, statements: readonly SqlStatement[]
 const RECORDS_LOST_LINE = 'The stored records could not be read:';
 
 /**
- * Stores one interview for each of `names`, in order, as the signed-in user's on the app's home screen
- * (opened with the clock) would: the rows the questionnaire's record and the store's insert make, waiting
- * to be sent. The highest stored id kept beside the database is raised to the last of them, as each insert
- * raises it, and never lowered, so a database that loses rows is still told apart. The app is then started
- * again (the page reloaded, as a phone restarted): it read its preferences and its counts when it started,
- * and would not see the records otherwise; an app that takes the seeded store for a damaged one fails
- * the seeding. Gives the new rows' ids.
+ * Stores one interview for each of `names`, in order, as the questionnaire would for the signed-in user
+ * (in a page opened with the clock): the rows its record and the store's insert make, waiting to be sent.
+ * The highest stored id kept beside the database is raised to the last of them, as each insert raises it,
+ * and never lowered, so a database that loses rows is still told apart. The app is then started again
+ * (the page reloaded, as a phone restarted), since it read its preferences and its counts when it
+ * started; an app that takes the seeded store for a damaged one fails the seeding. Ends on the home
+ * screen and gives the new rows' ids.
  */
 export async function seedInterviews(opened: OpenedPage, names: readonly string[]): Promise<number[]> {
   if (names.length === 0) throw new Error('No interviews to store');
