@@ -12,11 +12,11 @@ import {
   PATIENCE,
   passRowIds,
   range,
-  saveInterview,
   searchHeading,
   syncTick,
   welcome,
 } from './helpers/field-session.ts';
+import { seedInterviews } from './helpers/seed-records.ts';
 
 const INTERVIEWS = 30;
 const nameOf = (n: number) => `Field Day ${String(n).padStart(2, '0')}`;
@@ -48,9 +48,15 @@ describe('a day without the upload endpoint', () => {
     const { page, consoleLines, pageErrors } = opened;
     app.controls.setDown('upload', true);
 
-    await saveInterview(page, { name: nameOf(1) }, 'home');
-    for (let n = 2; n <= INTERVIEWS; n++) await saveInterview(page, { name: nameOf(n) });
+    // A day's interviews, stored while the endpoint is away; the pass the start runs fails on each.
+    expect(await seedInterviews(opened, range(1, INTERVIEWS).map(nameOf))).toEqual(range(1, INTERVIEWS));
+    await expect
+      .poll(() => consoleLines, PATIENCE)
+      .toContain(`Failed to sync client ID ${INTERVIEWS}. Will retry later.`);
+    await page.getByRole('button', { name: `Search Record (${INTERVIEWS})`, exact: true }).click();
+    await searchHeading(page).waitFor();
     const newestFirst = range(1, INTERVIEWS).reverse().map(nameOf);
+    await expect.poll(() => cardNames(page), PATIENCE).toEqual(newestFirst.slice(0, 10));
     expect(await allListedNames(page)).toEqual(newestFirst);
     expect(acceptedRowIds(app.controls)).toEqual([]);
     expect(markedRowIds(consoleLines)).toEqual([]);

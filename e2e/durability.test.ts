@@ -11,12 +11,12 @@ import {
   PATIENCE,
   passRowIds,
   range,
-  saveInterview,
   searchHeading,
   syncTick,
   welcome,
 } from './helpers/field-session.ts';
 import { fillInterview } from './helpers/fill-interview.ts';
+import { seedInterviews } from './helpers/seed-records.ts';
 
 const pages: OpenedPage[] = [];
 
@@ -83,9 +83,11 @@ describe('what is stored survives', () => {
     pages.push(first);
     const { page } = first;
     app.controls.setDown('upload', true);
-    await saveInterview(page, { name: 'Mid-pass 1' }, 'home');
-    for (let n = 2; n <= ROWS; n++) await saveInterview(page, { name: `Mid-pass ${n}` });
-    // The pass that the last insert asked for is the last one to run; it ends with the last row.
+    await seedInterviews(
+      first,
+      range(1, ROWS).map((n) => `Mid-pass ${n}`),
+    );
+    // The pass the start runs is the last one to run; it ends with the last row.
     await expect
       .poll(() => first.consoleLines)
       .toContain(`Failed to sync client ID ${ROWS}. Will retry later.`);

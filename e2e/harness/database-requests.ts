@@ -20,10 +20,15 @@ declare global {
   interface Window {
     /** The requests posted to the database worker and answered (set up by `countDatabaseRequests`). */
     quorvelDatabaseRequests?: DatabaseRequests;
+    /** The worker the page posted its last request to (set up by `countDatabaseRequests`). */
+    quorvelDatabaseWorker?: Worker;
   }
 }
 
-/** Counts, in `page` from its next navigation on, the requests posted to the database worker and the replies. */
+/**
+ * Counts, in `page` from its next navigation on, the requests posted to the database worker and the
+ * replies, and keeps the worker, so a test can ask it something beside the app.
+ */
 export async function countDatabaseRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const requests = { posted: 0, answered: 0, checkpoints: 0 };
@@ -37,6 +42,7 @@ export async function countDatabaseRequests(page: Page): Promise<void> {
         this.addEventListener('message', () => (requests.answered += 1));
       }
       requests.posted += 1;
+      window.quorvelDatabaseWorker = this;
       if ((args[0] as { op?: unknown } | undefined)?.op === 'checkpoint') requests.checkpoints += 1;
       post.apply(this, args);
     } as Worker['postMessage'];
