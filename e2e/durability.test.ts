@@ -101,8 +101,10 @@ describe('what is stored survives', () => {
     await expect
       .poll(() => app.controls.requests('upload').length - passStart, PATIENCE)
       .toBeGreaterThanOrEqual(3);
+    // Nothing reaches the server from the page that starts again until what the server has is checked.
+    app.controls.setDown('upload', true);
+    const linesAtReload = first.consoleLines.length;
     await page.reload();
-    app.controls.replyAlways('upload', null);
     // The server still answers the request the page gave up on; what it accepted, it keeps.
     const answeredByServer = () =>
       app.controls.requests('upload').filter((request) => request.answeredBy === 'server');
@@ -113,12 +115,17 @@ describe('what is stored survives', () => {
     expect(acceptedBefore.size).toBeGreaterThan(0);
     expect(acceptedBefore.has(refused[0]!)).toBe(false);
 
-    // Every row is still there; the pass the start runs sends exactly those not marked.
-    const afterReload = app.controls.requests('upload').length;
-    const linesAfterReload = first.consoleLines.length;
+    // Every row is still there; the next pass sends exactly those not marked.
     await skipSplash(page);
     await welcome(page).waitFor();
     await page.getByRole('button', { name: searchTile(ROWS), exact: true }).waitFor();
+    await expect
+      .poll(() => first.consoleLines.slice(linesAtReload), PATIENCE)
+      .toContain(`Failed to sync client ID ${ROWS}. Will retry later.`);
+    app.controls.setDown('upload', false);
+    const afterReload = app.controls.requests('upload').length;
+    const linesAfterReload = first.consoleLines.length;
+    await syncTick(first);
     await expect.poll(() => new Set(acceptedRowIds(app.controls)), PATIENCE).toEqual(new Set(range(1, ROWS)));
     // The pass sends its rows in id order and writes their marks one after the other: the last row's
     // mark ends it.

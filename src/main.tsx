@@ -37,7 +37,8 @@ const adapters = {
 
 const services = buildServices(adapters, { pageUrl: location.href, serverBaseUrl: SERVER_BASE_URL });
 
-const app = <VelmarinApp services={services} />;
+// The page's clock counts from the start of its loading.
+const app = <VelmarinApp services={services} startedMsAgo={performance.now()} />;
 // Development runs every effect twice, to show work that must happen once but does not say so.
 createRoot(document.getElementById('root')!).render(
   import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,

@@ -67,6 +67,17 @@ describe('VelmarinApp', () => {
     expect(startSync).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [0, 3000],
+    [1200, 1800],
+    [4500, 0],
+  ])('counts the splash from the page loading %i ms before the root: waits %i ms', async (ago, waited) => {
+    const wait = vi.fn(async () => undefined);
+    render(<VelmarinApp services={services} wait={wait} startedMsAgo={ago} />);
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(wait).toHaveBeenCalledWith(waited);
+  });
+
   it('goes straight to the home screen when signed in, and starts the sync once', async () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');

@@ -31,13 +31,19 @@ interface VelmarinAppProps {
   readonly services: Services;
   /** The splash's wait; tests pass one that ends at once. */
   readonly wait?: (ms: number) => Promise<void>;
+  /**
+   * How long ago the page started loading when the root was made. The splash's 3 seconds run from the
+   * start, as an app's do from its process's: on a slow phone the page fetches and runs the app's code
+   * while its own splash shows, and that time is not added on top.
+   */
+  readonly startedMsAgo?: number;
 }
 
 /**
  * The root: the splash while the stored session is read, then the login screen or the home screen. Nothing
  * touches the store before this tab holds it; while another tab or window has it, only a message shows.
  */
-export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
+export function VelmarinApp({ services, wait = delay, startedMsAgo = 0 }: VelmarinAppProps) {
   const { store, preferences, tabLock, openDatabase } = services;
   const [root, setRoot] = useState<RootState>(STARTING);
   const started = useRef(false);
@@ -48,7 +54,7 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
     started.current = true;
     // The splash's wait runs beside the check for another tab, so a tab that holds the store at once
     // starts no later than it would without the check.
-    const splash = wait(SPLASH_WAIT_MS);
+    const splash = wait(Math.max(0, SPLASH_WAIT_MS - startedMsAgo));
     void appFrame.load().catch(() => undefined);
     let waited = false;
     // A tab that had to wait starts as a newly opened one would, from the splash.
