@@ -63,10 +63,12 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
       })
       .then(() => {
         // Only the first screen's code loads while the splash shows; the others' waits for that screen.
-        void forecastSignedIn(preferences).then((signedIn) =>
-          loadScreen(signedIn ? 'home' : 'loginScreen').catch(() => undefined),
-        );
-        openDatabase();
+        // The database's code too only for the home screen: the login form needs none, and on a slow
+        // network its wasm would hold the form back. It follows the form, long before a sign-in needs it.
+        void forecastSignedIn(preferences).then((signedIn) => {
+          if (signedIn) openDatabase();
+          return loadScreen(signedIn ? 'home' : 'loginScreen').catch(() => undefined);
+        });
         return loadData({
           splash: waited ? startAfresh() : splash,
           preferences,
@@ -89,8 +91,10 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
     // Once the first screen is drawn, every other screen's code, so that each opens at once when asked;
     // not once the root has gone.
     if (!firstScreenShown) return undefined;
+    // Opening again is harmless: the platform opens each file once.
+    openDatabase();
     return whenIdle(() => void loadEveryScreen());
-  }, [firstScreenShown]);
+  }, [firstScreenShown, openDatabase]);
 
   if (root.openElsewhere) return <OpenElsewhereScreen />;
   if (root.showSplash) return <SplashScreen />;
