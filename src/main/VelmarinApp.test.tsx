@@ -58,13 +58,10 @@ describe('VelmarinApp', () => {
     render(<VelmarinApp services={services} wait={splashWait} />);
     expect(screen.getByText('Quorvel')).toBeInTheDocument();
     expect(screen.getByText('Government of Ostmarch')).toBeInTheDocument();
-    // Signed out, the database waits for the login form, quietly: the store's own opening prints its
-    // lines later.
-    await act(async () => {});
-    expect(openDatabase).not.toHaveBeenCalled();
+    // The database opens while the splash shows, quietly: the store's own opening prints its lines later.
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
     endSplash();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalled());
     expect(screen.queryByText('Government of Ostmarch')).not.toBeInTheDocument();
     expect(lines).toEqual(['null']);
     expect(startSync).not.toHaveBeenCalled();
@@ -74,8 +71,6 @@ describe('VelmarinApp', () => {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('enumarator', 'amina');
     render(<VelmarinApp services={services} wait={splashWait} />);
-    // The home screen needs the database: it opens while the splash shows.
-    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
     endSplash();
     expect(await screen.findByText('Welcome, amina')).toBeInTheDocument();
     expect(lines.slice(0, 2)).toEqual(['true', TRACE]);
@@ -216,13 +211,11 @@ describe('VelmarinApp', () => {
 
       lock.release();
       expect(await screen.findByText('Government of Ostmarch')).toBeInTheDocument();
-      // Signed in, the database opens while the splash shows; signed out, once the login form is drawn.
-      if (signedIn) await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
       expect(message).not.toBeInTheDocument();
       expect(lines).toEqual([]);
       endSplash();
       expect(await firstScreen()).toBeInTheDocument();
-      await vi.waitFor(() => expect(openDatabase).toHaveBeenCalled());
       expect(lines.slice(0, startLines.length)).toEqual(startLines);
       expect(startSync).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     },

@@ -63,12 +63,10 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
       })
       .then(() => {
         // Only the first screen's code loads while the splash shows; the others' waits for that screen.
-        // The database's code too only for the home screen: the login form needs none, and on a slow
-        // network its wasm would hold the form back. It follows the form, long before a sign-in needs it.
-        void forecastSignedIn(preferences).then((signedIn) => {
-          if (signedIn) openDatabase();
-          return loadScreen(signedIn ? 'home' : 'loginScreen').catch(() => undefined);
-        });
+        void forecastSignedIn(preferences).then((signedIn) =>
+          loadScreen(signedIn ? 'home' : 'loginScreen').catch(() => undefined),
+        );
+        openDatabase();
         return loadData({
           splash: waited ? startAfresh() : splash,
           preferences,
@@ -91,10 +89,8 @@ export function VelmarinApp({ services, wait = delay }: VelmarinAppProps) {
     // Once the first screen is drawn, every other screen's code, so that each opens at once when asked;
     // not once the root has gone.
     if (!firstScreenShown) return undefined;
-    // Opening again is harmless: the platform opens each file once.
-    openDatabase();
     return whenIdle(() => void loadEveryScreen());
-  }, [firstScreenShown, openDatabase]);
+  }, [firstScreenShown]);
 
   if (root.openElsewhere) return <OpenElsewhereScreen />;
   if (root.showSplash) return <SplashScreen />;
