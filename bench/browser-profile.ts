@@ -15,15 +15,17 @@ export interface Profile {
 /**
  * Headless Chromium on a profile of its own on disk, as a phone's WebView has: an incognito context keeps
  * the origin-private file system in memory, where every write costs several times what it costs on disk.
- * No spare renderer, so the page's renderer is the only one to measure.
+ * No spare renderer, so the page's renderer is the only one to measure. No offline shell unless asked for.
  */
-export async function openProfile(): Promise<Profile> {
+export async function openProfile({
+  serviceWorkers = 'block',
+}: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Profile> {
   const directory = mkdtempSync(join(tmpdir(), 'quorvel-bench-profile-'));
   try {
     const context = await chromium.launchPersistentContext(directory, {
       executablePath: chromiumPath(),
       headless: true,
-      serviceWorkers: 'block',
+      serviceWorkers,
       args: [...QUIET_CHROMIUM_ARGS, '--disable-features=SpareRendererForSitePerProcess'],
     });
     const page = context.pages()[0] ?? (await context.newPage());

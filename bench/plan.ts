@@ -10,6 +10,7 @@ export const PLAN = {
   uploadDelayMs: 50,
   lighthouseRuns: 3,
   starts: 5,
+  slowStarts: 3,
   taps: 5,
   cpuSlowdown: 4,
 };
