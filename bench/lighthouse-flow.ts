@@ -8,7 +8,9 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../server/settings.ts'
 import { flowScreens, type FlowScreens, type FlowStep } from './lighthouse-flow-report.ts';
 import { median } from './stats.ts';
 
-const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+/** Accessibility is audited only on a snapshot, not over a time span. */
+const TIMESPAN = { onlyCategories: ['performance', 'best-practices'] };
+const SNAPSHOT = { onlyCategories: ['performance', 'accessibility', 'best-practices'] };
 /** What the home screen shows once it has loaded. */
 const HOME_TEXT = `Welcome, ${DEFAULT_DEMO_USER}`;
 
@@ -48,21 +50,21 @@ async function flowOnce(url: string, signIn: boolean): Promise<FlowStep[]> {
       .setPermission(new URL(url).origin, { permission: { name: 'geolocation' }, state: 'granted' });
     const page = await browser.newPage();
     await page.setGeolocation({ latitude: 34.0123457, longitude: 71.5 });
-    const flow = await startFlow(page, { flags: { onlyCategories: CATEGORIES } });
-    await flow.startTimespan({ name: 'to the login form' });
+    const flow = await startFlow(page);
+    await flow.startTimespan({ ...TIMESPAN, name: 'to the login form' });
     await page.goto(url);
     if (signIn) await untilUsable(page, 'Username');
     else await page.waitForNetworkIdle();
     await flow.endTimespan();
-    await flow.snapshot({ name: 'the login form' });
+    await flow.snapshot({ ...SNAPSHOT, name: 'the login form' });
     if (signIn) {
-      await flow.startTimespan({ name: 'sign-in to the home screen' });
+      await flow.startTimespan({ ...TIMESPAN, name: 'sign-in to the home screen' });
       await page.locator('::-p-aria(Username)').fill(DEFAULT_DEMO_USER);
       await page.locator('::-p-aria(Password)').fill(DEFAULT_DEMO_PASSWORD);
       await page.locator('::-p-aria(Login[role="button"])').click();
       await page.waitForFunction((text: string) => document.body.textContent?.includes(text), {}, HOME_TEXT);
       await flow.endTimespan();
-      await flow.snapshot({ name: 'the home screen' });
+      await flow.snapshot({ ...SNAPSHOT, name: 'the home screen' });
     }
     return (await flow.createFlowResult()).steps.map((step) => ({ name: step.name, lhr: step.lhr }));
   } finally {
