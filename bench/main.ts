@@ -1,52 +1,20 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { REPO_ROOT } from '../e2e/harness/build-app.ts';
 import { sourceMapsDirOf } from '../scripts/source-maps-apart.ts';
 import { startServer } from '../server/app-server.ts';
 import { openProfile } from './browser-profile.ts';
-import { BENCH_BASE, buildForBench } from './build.ts';
+import { buildForBench } from './build.ts';
 import { appJsGzip } from './bundle-size.ts';
-import { startFrontServer } from './front-server.ts';
-import { lighthouse } from './lighthouse.ts';
+import { startFrontServer, type FrontServer } from './front-server.ts';
+import { lighthouseFlowRows, lighthouseRows } from './lighthouse-rows.ts';
 import { PLAN } from './plan.ts';
 import { measureStartup } from './startup.ts';
 import { median } from './stats.ts';
 import { storeFigures } from './store-figures.ts';
-import { kb, markdownTable, ms, ratioRow, times, type Row } from './table.ts';
-
-async function lighthouseRows(origin: string): Promise<Row[]> {
-  console.log(`Lighthouse, mobile: the app ${PLAN.lighthouseRuns} times, an empty page once…`);
-  const app = await lighthouse(`${origin}/`, PLAN.lighthouseRuns);
-  const empty = await lighthouse(`${origin}${BENCH_BASE}empty.html`, 1);
-  const score = (figure: string, measured: number, baseline: number, goal: number): Row => ({
-    figure,
-    measured: String(measured),
-    baseline: String(baseline),
-    ratio: '—',
-    goal: goal === 100 ? '= 100' : `≥ ${goal}`,
-    met: measured >= goal,
-  });
-  const time = (figure: string, measured: number, baseline: number, goal: number | undefined): Row => ({
-    ...ratioRow(figure, measured, baseline, undefined),
-    goal: goal === undefined ? 'report' : `≤ ${ms(goal)}`,
-    met: goal === undefined ? undefined : measured <= goal,
-  });
-  const runs = `median of ${PLAN.lighthouseRuns}`;
-  return [
-    score(`Lighthouse mobile: performance score (${runs})`, app.performance, empty.performance, 95),
-    time(
-      'Lighthouse mobile: first contentful paint',
-      app.firstContentfulPaint,
-      empty.firstContentfulPaint,
-      1500,
-    ),
-    time('Lighthouse mobile: total blocking time', app.totalBlockingTime, empty.totalBlockingTime, 150),
-    time('Lighthouse mobile: time to interactive', app.timeToInteractive, empty.timeToInteractive, undefined),
-    score('Lighthouse mobile: accessibility score', app.accessibility, empty.accessibility, 100),
-    score('Lighthouse mobile: best-practices score', app.bestPractices, empty.bestPractices, 100),
-  ];
-}
+import { kb, ms, resultsTables, times, type Row } from './table.ts';
 
 async function startupRows(origin: string, distDir: string): Promise<Row[]> {
   console.log(
@@ -83,7 +51,46 @@ async function startupRows(origin: string, distDir: string): Promise<Row[]> {
   }
 }
 
+/** What a figure is measured on: the stand-in server with the built app, and the proxy in front of it. */
+interface Setup {
+  readonly origin: string;
+  readonly distDir: string;
+  readonly front: FrontServer;
+}
+
+/** Rows, and a line for the header of the results. */
+interface Measured {
+  readonly rows: Row[];
+  readonly note?: string;
+}
+
+/** Every figure of the bench by the name `--only` picks it by, in the order a whole run measures them. */
+const FIGURES: Record<string, (setup: Setup) => Promise<Measured>> = {
+  lighthouse: async ({ origin }) => ({ rows: await lighthouseRows(origin) }),
+  'lighthouse-flow': ({ origin }) => lighthouseFlowRows(origin),
+  startup: async ({ origin, distDir }) => ({ rows: await startupRows(origin, distDir) }),
+  store: async ({ front }) => {
+    const { rows, clock } = await storeFigures(front);
+    return { rows, note: clock };
+  },
+};
+
+/** The figures `--only` names (it may be given more than once), or all of them. */
+function chosenFigures(): string[] {
+  const { values } = parseArgs({ options: { only: { type: 'string', multiple: true } } });
+  const names = values.only ?? Object.keys(FIGURES);
+  const unknown = names.filter((name) => !(name in FIGURES));
+  if (unknown.length > 0) {
+    throw new Error(
+      `No figure named ${unknown.join(', ')}; the figures are ${Object.keys(FIGURES).join(', ')}`,
+    );
+  }
+  return names;
+}
+
 async function main(): Promise<void> {
+  const names = chosenFigures();
+  const whole = names.length === Object.keys(FIGURES).length;
   const started = performance.now();
   const loadAtStart = loadavg()[0]!;
   const outDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-dist-'));
@@ -93,13 +100,13 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, distDir: outDir, dbPath: join(serverDir, 'server.db') });
   const front = await startFrontServer(server.url);
   const rows: Row[] = [];
-  let clock: string;
+  const notes: string[] = [];
   try {
-    rows.push(...(await lighthouseRows(server.url)));
-    rows.push(...(await startupRows(server.url, outDir)));
-    const store = await storeFigures(front);
-    rows.push(...store.rows);
-    clock = store.clock;
+    for (const name of names) {
+      const measured = await FIGURES[name]!({ origin: server.url, distDir: outDir, front });
+      rows.push(...measured.rows);
+      if (measured.note !== undefined) notes.push(measured.note);
+    }
   } finally {
     await front.close();
     await server.close();
@@ -109,13 +116,15 @@ async function main(): Promise<void> {
   }
 
   const minutes = (performance.now() - started) / 60_000;
-  const table = markdownTable(rows);
+  const table = resultsTables(rows);
   const header = [
     `Run on ${new Date().toISOString().slice(0, 10)}, ${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown CPU'}), headless Chromium on a profile on disk; the whole run took ${minutes.toFixed(1)} minutes.`,
     `The machine's load average (one minute) was ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0]!.toFixed(1)} at the end: other work on it makes every figure noisier.`,
-    clock,
+    ...notes,
   ].join('\n');
   console.log(`\n${header}\n\n${table}\n`);
+  // A run of some figures only leaves the last whole run's results as they are.
+  if (!whole) return;
   writeFileSync(
     join(REPO_ROOT, 'bench', 'RESULTS.md'),
     `# Benchmark results\n\nThe last run of \`npm run bench\`; the README's benchmark section says what each figure and baseline is.\n${header}\n\n${table}\n`,

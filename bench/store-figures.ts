@@ -98,6 +98,19 @@ async function listLoadRow({ page, node }: Bench, count: number, goal: number): 
   return ratioRow(`getAllClients at ${count} records (median)`, median(browser), median(bare), goal);
 }
 
+/** The read the search list makes, `listClients`, every part as the list takes them in. */
+async function listReadRow({ page, node }: Bench, count: number): Promise<Row> {
+  return {
+    ...ratioRow(
+      `listClients, the search list's read, at ${count} records: every part (median of ${PLAN.listRuns})`,
+      median(await call(page, 'listRead', USER.list, PLAN.listRuns)),
+      median(node.listSelectTimes(USER.list, PLAN.listRuns)),
+      undefined,
+    ),
+    lead: true,
+  };
+}
+
 async function filterRow({ page }: Bench, count: number, repeats: number, goal: number | undefined) {
   const cost = await call(page, 'filterCost', USER.list, TYPED_WORDS, repeats);
   const figure = `the list's filter at ${count} records, every prefix of the typed words`;
@@ -119,6 +132,7 @@ async function smallStoreRows(bench: Bench): Promise<{ rows: Row[]; plain: Keyst
   const rows = [
     ratioRow('insertClient p50', median(inserts.app), median(inserts.bare), 1.5),
     ratioRow('insertClient p95', p95(inserts.app), p95(inserts.bare), 1.5),
+    await listReadRow(bench, PLAN.records),
     await listLoadRow(bench, PLAN.records, 3),
     await filterRow(bench, PLAN.records, 20, 1.5),
   ];
@@ -202,13 +216,8 @@ async function largeStoreRows(bench: Bench, plain: KeystrokeSample[]): Promise<R
       100,
     ),
     memoryRow('renderer memory (PSS) after the list is dropped, over the page before', dropped, undefined),
+    await listReadRow(bench, large),
     await listLoadRow(bench, large, 1.2),
-    ratioRow(
-      `the search list's own read at ${large} records, every part (median)`,
-      median(await call(page, 'listRead', USER.list, PLAN.listRuns)),
-      median(node.listSelectTimes(USER.list, PLAN.listRuns)),
-      undefined,
-    ),
     await filterRow(bench, large, 3, undefined),
     ratioRow(
       `home count at ${large} records (median)`,

@@ -7,6 +7,8 @@ export interface Row {
   readonly goal: string;
   /** Undefined for a figure that is only reported. */
   readonly met: boolean | undefined;
+  /** A figure of what the user waits for: the table leads with these. */
+  readonly lead?: boolean;
 }
 
 export const ms = (value: number): string =>
@@ -36,7 +38,7 @@ export function ratioRow(
   };
 }
 
-export function markdownTable(rows: readonly Row[]): string {
+function markdownTable(rows: readonly Row[]): string {
   const cell = (text: string) => text.replaceAll('|', '\\|');
   return [
     '| Figure | Measured | Baseline (same run) | Ratio | Goal | Met |',
@@ -52,4 +54,16 @@ export function markdownTable(rows: readonly Row[]): string {
       ].reduce((line, text) => `${line} ${cell(text)} |`, '|'),
     ),
   ].join('\n');
+}
+
+/** The figures of what the user waits for first, then the others, each group in the order measured. */
+export function resultsTables(rows: readonly Row[]): string {
+  const lead = rows.filter((row) => row.lead === true);
+  const rest = rows.filter((row) => row.lead !== true);
+  return [
+    ...(lead.length > 0 ? ['## What the user waits for', '', markdownTable(lead), ''] : []),
+    ...(rest.length > 0 ? ['## The parts behind them', '', markdownTable(rest)] : []),
+  ]
+    .join('\n')
+    .trimEnd();
 }
