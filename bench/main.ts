@@ -11,6 +11,7 @@ import { appJsGzip } from './bundle-size.ts';
 import { startFrontServer, type FrontServer } from './front-server.ts';
 import { lighthouseFlowRows, lighthouseRows } from './lighthouse-rows.ts';
 import { PLAN } from './plan.ts';
+import { slowPhoneRows } from './slow-phone.ts';
 import { measureStartup } from './startup.ts';
 import { median } from './stats.ts';
 import { storeFigures } from './store-figures.ts';
@@ -69,6 +70,7 @@ const FIGURES: Record<string, (setup: Setup) => Promise<Measured>> = {
   lighthouse: async ({ origin }) => ({ rows: await lighthouseRows(origin) }),
   'lighthouse-flow': ({ origin }) => lighthouseFlowRows(origin),
   startup: async ({ origin, distDir }) => ({ rows: await startupRows(origin, distDir) }),
+  'slow-phone': async ({ origin }) => ({ rows: await slowPhoneRows(origin) }),
   store: async ({ front }) => {
     const { rows, clock } = await storeFigures(front);
     return { rows, note: clock };

@@ -209,7 +209,7 @@ export async function slowPhoneRows(origin: string): Promise<Row[]> {
     met: goal === undefined ? undefined : measured <= goal,
   });
   const precacheTransferred = of((v) => v.precache.transferred);
-  return [
+  const rows: Row[] = [
     startRow(
       `first visit, signed out: navigation to a usable login form (${runs})`,
       of((v) => v.toLoginForm),
@@ -252,4 +252,6 @@ export async function slowPhoneRows(origin: string): Promise<Row[]> {
       met: of((v) => v.precache.stored) <= 1.5 * 1024 * 1024,
     },
   ];
+  // The slow phone's figures are what its user waits for.
+  return rows.map((row) => ({ ...row, lead: true }));
 }
