@@ -13,6 +13,7 @@ import { PLAN } from './plan.ts';
 import { measureStartup } from './startup.ts';
 import { median } from './stats.ts';
 import { storeFigures } from './store-figures.ts';
+import { syncFigures } from './sync-figures.ts';
 import { kb, markdownTable, ms, ratioRow, times, type Row } from './table.ts';
 
 async function lighthouseRows(origin: string): Promise<Row[]> {
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     const store = await storeFigures(front);
     rows.push(...store.rows);
     clock = store.clock;
+    rows.push(...(await syncFigures(server.url)));
   } finally {
     await front.close();
     await server.close();
