@@ -228,6 +228,8 @@ const api = {
           void firstFrameShowing(allSentShown).then(({ frameEnd }) => {
             console.log = log;
             transport = transports.accepting;
+            // Nothing of the screen (its message's timer, its animations) may run beside the bare loop.
+            clear();
             resolve(frameEnd - event.timeStamp);
           });
         },
