@@ -10,46 +10,38 @@ export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
 
 export interface FrontServer {
   readonly url: string;
-  /** Holds each upload request this long before passing it on, as a slow network would. */
-  setUploadDelay(ms: number): void;
   close(): Promise<void>;
 }
 
 /**
  * A proxy in front of the stand-in server, on 127.0.0.1: the measuring page's origin. It adds the isolation
- * headers to the measuring page's own files only, so the app's responses pass through unchanged, and it can
- * delay the uploads. Kept-alive connections both ways, so the proxy itself costs no connection set-up.
+ * headers to the measuring page's own files only, so the app's responses pass through unchanged.
+ * Kept-alive connections both ways, so the proxy itself costs no connection set-up.
  */
 export async function startFrontServer(upstream: string): Promise<FrontServer> {
   const target = new URL(upstream);
   const agent = new Agent({ keepAlive: true });
-  let uploadDelayMs = 0;
   const server = createServer((incoming, outgoing) => {
     const path = incoming.url ?? '/';
-    const delay = path.toLowerCase().startsWith('/auth/submit_client_data') ? uploadDelayMs : 0;
-    const pass = () => {
-      const upstreamRequest = forward(
-        {
-          host: target.hostname,
-          port: target.port,
-          method: incoming.method,
-          path,
-          headers: { ...incoming.headers, host: target.host },
-          agent,
-        },
-        (reply) => {
-          const headers = path.startsWith(BENCH_BASE)
-            ? { ...reply.headers, ...ISOLATION_HEADERS }
-            : reply.headers;
-          outgoing.writeHead(reply.statusCode ?? 502, headers);
-          reply.pipe(outgoing);
-        },
-      );
-      upstreamRequest.on('error', () => outgoing.destroy());
-      incoming.pipe(upstreamRequest);
-    };
-    if (delay > 0) setTimeout(pass, delay);
-    else pass();
+    const upstreamRequest = forward(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: incoming.method,
+        path,
+        headers: { ...incoming.headers, host: target.host },
+        agent,
+      },
+      (reply) => {
+        const headers = path.startsWith(BENCH_BASE)
+          ? { ...reply.headers, ...ISOLATION_HEADERS }
+          : reply.headers;
+        outgoing.writeHead(reply.statusCode ?? 502, headers);
+        reply.pipe(outgoing);
+      },
+    );
+    upstreamRequest.on('error', () => outgoing.destroy());
+    incoming.pipe(upstreamRequest);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -58,9 +50,6 @@ export async function startFrontServer(upstream: string): Promise<FrontServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    setUploadDelay: (ms) => {
-      uploadDelayMs = ms;
-    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -15,6 +15,7 @@ import { slowPhoneRows } from './slow-phone.ts';
 import { measureStartup } from './startup.ts';
 import { median } from './stats.ts';
 import { storeFigures } from './store-figures.ts';
+import { syncFigures } from './sync-figures.ts';
 import { kb, ms, resultsTables, times, type Row } from './table.ts';
 
 async function startupRows(origin: string, distDir: string): Promise<Row[]> {
@@ -75,6 +76,7 @@ const FIGURES: Record<string, (setup: Setup) => Promise<Measured>> = {
     const { rows, clock } = await storeFigures(front);
     return { rows, note: clock };
   },
+  sync: async ({ origin }) => ({ rows: await syncFigures(origin) }),
 };
 
 /** The figures `--only` names (it may be given more than once), or all of them. */

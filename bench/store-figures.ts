@@ -62,30 +62,6 @@ async function tapToList(page: Page, userId: number): Promise<number> {
   return call(page, 'tapTime');
 }
 
-/** The sync pass beside its bare loop, alternately first, `PLAN.syncRounds` times: the median ratio. */
-async function syncRow(page: Page, figure: string, goal: number): Promise<Row> {
-  const passes: number[] = [];
-  const loops: number[] = [];
-  for (let round = 0; round < PLAN.syncRounds; round++) {
-    const pass = async () => {
-      await call(page, 'markUnsynced', USER.sync);
-      passes.push(await call(page, 'syncPass'));
-    };
-    const loop = async () => void loops.push(await call(page, 'bareLoop'));
-    if (round % 2 === 0) await pass().then(loop);
-    else await loop().then(pass);
-  }
-  const ratio = median(passes.map((pass, i) => pass / loops[i]!));
-  return {
-    figure,
-    measured: ms(median(passes)),
-    baseline: ms(median(loops)),
-    ratio: `${times(ratio)} (median of ${PLAN.syncRounds} rounds' ratios)`,
-    goal: `≤ ${goal}×`,
-    met: ratio <= goal,
-  };
-}
-
 interface Bench {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -120,11 +96,8 @@ async function filterRow({ page }: Bench, count: number, repeats: number, goal: 
 /** At the smaller count: inserts, the list, its filter and keystrokes. Gives the plain box's keystrokes too. */
 async function smallStoreRows(bench: Bench): Promise<{ rows: Row[]; plain: KeystrokeSample[] }> {
   const { context, page, node } = bench;
-  console.log(`Seeding ${PLAN.records} records, and ${PLAN.syncRows} of another user to sync…`);
-  await addRows(page, node, [
-    { userId: USER.list, from: 0, count: PLAN.records, synced: true },
-    { userId: USER.sync, from: 0, count: PLAN.syncRows, synced: true },
-  ]);
+  console.log(`Seeding ${PLAN.records} records…`);
+  await addRows(page, node, [{ userId: USER.list, from: 0, count: PLAN.records, synced: true }]);
 
   console.log('insertClient, the list load and its filter…');
   const inserts = await call(page, 'insertTimes', USER.inserts, 0, PLAN.insertSamples);
@@ -151,22 +124,6 @@ async function smallStoreRows(bench: Bench): Promise<{ rows: Row[]; plain: Keyst
     keystrokeRow(`keystroke at ${PLAN.records} records, CPU ${PLAN.cpuSlowdown}× slower`, slow, plainSlow),
   );
   return { rows, plain };
-}
-
-async function syncRows({ page }: Bench, front: FrontServer): Promise<Row[]> {
-  const { syncRows: count, uploadDelayMs } = PLAN;
-  console.log(`Sync pass over ${count} rows, on loopback and with ${uploadDelayMs} ms per request…`);
-  await call(page, 'prepareSync', USER.sync);
-  const loopback = await syncRow(page, `sync pass over ${count} rows, loopback`, 1.3);
-  front.setUploadDelay(uploadDelayMs);
-  try {
-    return [
-      loopback,
-      await syncRow(page, `sync pass over ${count} rows, ${uploadDelayMs} ms per request`, 1.05),
-    ];
-  } finally {
-    front.setUploadDelay(0);
-  }
 }
 
 /** At the larger count: the tap to the list, the renderer's memory, keystrokes, the list load and scans. */
@@ -249,9 +206,8 @@ export async function storeFigures(front: FrontServer): Promise<{ rows: Row[]; c
     const clock = `The measuring page is cross-origin isolated (crossOriginIsolated is true); its clock's smallest step is ${(step * 1000).toFixed(1)} µs.`;
     console.log(clock);
     const small = await smallStoreRows(bench);
-    const sync = await syncRows(bench, front);
     const large = await largeStoreRows(bench, small.plain);
-    return { rows: [...small.rows, ...sync, ...large], clock };
+    return { rows: [...small.rows, ...large], clock };
   } finally {
     await profile.close();
     node.close();

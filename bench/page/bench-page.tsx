@@ -19,6 +19,7 @@ import {
   showSearchTile,
 } from './app-screens.tsx';
 import { afterFrame, firstFrameShowing } from './frames.ts';
+import { allSentShown, panelCounts, SEND_NOW, showHomeScreen } from './home-screen.tsx';
 import { startKeystrokeTiming } from './keystroke-timing.ts';
 
 const ACCEPTED = { status: 200, body: '{"status":"success","message":"Client data received"}' };
@@ -33,6 +34,7 @@ const keystrokes = startKeystrokeTiming(searchListShowsResult);
 const container = document.getElementById('root')!;
 let takeDown: (() => void) | undefined;
 let tap: Promise<number> | undefined;
+let sendNow: Promise<number> | undefined;
 let bodies: string[] = [];
 
 /** Runs `work` with the app's console lines switched off: the bench's driver would receive each one. */
@@ -208,15 +210,35 @@ const api = {
     const db = await store.database();
     await db.run('UPDATE clients SET synced = 0 WHERE user_id = ?', [userId]);
   },
-  /** One sync pass of the app over the network. */
-  async syncPass(): Promise<number> {
-    transport = transports.network;
-    try {
-      return await quietly(() => timed(() => store.syncUnsyncedClients()));
-    } finally {
-      transport = transports.accepting;
-    }
+  /**
+   * Shows the home screen of `userId`, who has `waiting` records to send, and gets ready to time the pass
+   * its "Send now" starts: from the click to the end of the first frame that shows "All records sent".
+   */
+  async showHome(userId: number, waiting: number): Promise<void> {
+    clear();
+    takeDown = await showHomeScreen(container, userId, store.screens);
+    while (!panelCounts(waiting)) await afterFrame();
+    sendNow = new Promise((resolve) =>
+      window.addEventListener(
+        'click',
+        (event) => {
+          transport = transports.network;
+          const log = console.log;
+          console.log = () => undefined;
+          void firstFrameShowing(allSentShown).then(({ frameEnd }) => {
+            console.log = log;
+            transport = transports.accepting;
+            // Nothing of the screen (its message's timer, its animations) may run beside the bare loop.
+            clear();
+            resolve(frameEnd - event.timeStamp);
+          });
+        },
+        { capture: true, once: true },
+      ),
+    );
   },
+  sendNowTime: () => sendNow!,
+  sendNowName: () => SEND_NOW,
   /** The same requests as the pass, one after the other, and nothing else. */
   bareLoop: () =>
     timed(async () => {

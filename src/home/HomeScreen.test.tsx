@@ -103,7 +103,7 @@ describe('HomeScreen', () => {
     act(() => changeSync(store.syncState, { waiting: 2, sent: 1 }));
     const [card, panel, tile] = [
       screen.getByText('ID: 42'),
-      screen.getByText('Waiting to send: 2'),
+      await screen.findByText('Waiting to send: 2'),
       screen.getByRole('button', { name: 'Search Record (5)' }),
     ];
     expect(card.compareDocumentPosition(panel) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -114,7 +114,7 @@ describe('HomeScreen', () => {
     const menu = screen.getByRole('heading', { name: 'Menu' }).closest('.MuiDrawer-paper') as HTMLElement;
     expect(within(menu).getByText('Waiting to send: 2')).toBeVisible();
     act(() => changeSync(store.syncState, { waiting: 3 }));
-    expect(within(menu).getByText('Waiting to send: 3')).toBeVisible();
+    expect(await within(menu).findByText('Waiting to send: 3')).toBeVisible();
     expect(screen.getAllByText('Waiting to send: 3')).toHaveLength(2);
   });
 

@@ -5,7 +5,6 @@ import {
   Card,
   CardContent,
   CircularProgress,
-  Divider,
   Drawer,
   List,
   ListItemButton,
@@ -24,14 +23,14 @@ import { useSnackbar } from '../shell/snackbar.tsx';
 import { typedText } from '../shell/typography.ts';
 import { districtLine, greetingLine, idLine, locationLine, searchTileLabel } from './home-card.ts';
 import { HomeState } from './home-state.ts';
+import { DrawerWaitingLine } from './DrawerWaitingLine.tsx';
 import { KeptDraftLine } from './KeptDraftLine.tsx';
+import { LiveSyncPanel } from './LiveSyncPanel.tsx';
 import { LogoutButton } from './LogoutButton.tsx';
 import { StorageNotice } from './StorageNotice.tsx';
 import { StoreDamageNotice } from './StoreDamageNotice.tsx';
-import { waitingLine } from './sync-lines.ts';
-import { SyncPanel } from './SyncPanel.tsx';
 import { UpdateNotice } from './UpdateNotice.tsx';
-import { useSyncState } from './use-sync-state.ts';
+import { useWatchUser } from './use-sync-state.ts';
 
 const FOOTER = 'Powered by Tarnwick IT Team 2025';
 const NO_USER_ID = 'User ID not found';
@@ -72,7 +71,7 @@ export function HomeScreen() {
   );
   const home = useSyncExternalStore(state.subscribe, state.get);
   // Counted as the record-count tile counts: the text "null" without a stored user id.
-  const sync = useSyncState(home.isLoading && home.userId === undefined ? undefined : textOf(home.userId));
+  useWatchUser(home.isLoading && home.userId === undefined ? undefined : textOf(home.userId));
   const [drawerOpen, setDrawerOpen] = useState(false);
   useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
   const menuHeadingId = useId();
@@ -103,7 +102,7 @@ export function HomeScreen() {
           <Icon path={mdiMenu} />
         </PlainIconButton>
       }
-      actions={<LogoutButton waiting={sync.waiting} />}
+      actions={<LogoutButton />}
     >
       {/* Kept inside this screen, so a screen opened on top covers it and coming back finds it open. */}
       <Drawer
@@ -135,13 +134,7 @@ export function HomeScreen() {
             <ListItemText primary="Search Record" />
           </ListItemButton>
         </List>
-        {/* Logging out asks first only when something is at stake; the count is always here. */}
-        {sync.waiting !== undefined && (
-          <>
-            <Divider />
-            <Typography sx={{ px: 2, py: 1.5 }}>{waitingLine(sync.waiting)}</Typography>
-          </>
-        )}
+        <DrawerWaitingLine />
       </Drawer>
 
       {home.isLoading ? (
@@ -164,7 +157,7 @@ export function HomeScreen() {
               <Typography>{locationLine(home.latitude, home.longitude)}</Typography>
             </CardContent>
           </Card>
-          <SyncPanel sync={sync} />
+          <LiveSyncPanel />
           <Box
             sx={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignContent: 'start' }}
           >

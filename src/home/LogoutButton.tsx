@@ -12,7 +12,7 @@ import { LogoutDialog } from './LogoutDialog.tsx';
  * The app bar's logout: at once when nothing is at stake, otherwise after the user has read what is. The
  * records and the drafts stay on the phone; the session goes, and the highest stored id is kept.
  */
-export function LogoutButton({ waiting }: { readonly waiting: number | undefined }) {
+export function LogoutButton() {
   const { store, preferences, networkStatus } = useServices();
   const navigator = useNavigator();
   const [lines, setLines] = useState<readonly string[] | null>(null);
@@ -34,7 +34,7 @@ export function LogoutButton({ waiting }: { readonly waiting: number | undefined
       // Then there may be no network: the line is true either way.
       console.log(`The network status could not be read: ${String(error)}`);
     }
-    const atStake = logoutLines({ waiting, online });
+    const atStake = logoutLines({ waiting: store.syncState.get().waiting, online });
     if (atStake.length === 0) await logOut();
     else setLines(atStake);
   };

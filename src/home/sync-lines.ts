@@ -5,7 +5,7 @@ import type { PassTally } from '../services/own-rows.ts';
 export const WHOSE_RECORDS = 'Your records on this phone';
 export const SEND_NOW = 'Send now';
 export const SENDING = 'Sending…';
-const ALL_SENT = 'All records sent';
+export const ALL_SENT = 'All records sent';
 
 export const waitingLine = (waiting: number) => `Waiting to send: ${waiting}`;
 

@@ -89,7 +89,7 @@ describe('how an upload ended', () => {
     );
   });
 
-  it('sends nothing when the reply check cannot be loaded, so the record waits for the next pass', async () => {
+  it('sends nothing when the reply check cannot be loaded, so the record waits, and loads it again for the next', async () => {
     vi.resetModules();
     vi.doMock('./upload-reply.ts', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
@@ -103,5 +103,11 @@ describe('how an upload ended', () => {
     });
     expect(post).not.toHaveBeenCalled();
     vi.doUnmock('./upload-reply.ts');
+
+    // Once the check can be loaded, the next upload loads it and sends.
+    expect(
+      await uploadWithoutCheck(sampleClientMap(), { http: { post }, url: URL, timeoutMs: 60_000 }),
+    ).toEqual({ kind: 'accepted' });
+    expect(post).toHaveBeenCalledOnce();
   });
 });

@@ -22,7 +22,16 @@ const ACCEPTED: UploadOutcome = { kind: 'accepted' };
 const UNREACHABLE: UploadOutcome = { kind: 'unreachable' };
 const NOT_UNDERSTOOD: UploadOutcome = { kind: 'notUnderstood' };
 
-const loadReplyCheck = () => import('./upload-reply.ts');
+let loadingReplyCheck: Promise<typeof import('./upload-reply.ts')> | undefined;
+
+/** The reply's check, loaded once: each row of a pass waits for it, and a load that failed is tried again. */
+const loadReplyCheck = () => {
+  loadingReplyCheck ??= import('./upload-reply.ts').catch((error: unknown) => {
+    loadingReplyCheck = undefined;
+    throw error;
+  });
+  return loadingReplyCheck;
+};
 
 /**
  * Loads the reply's check (and the schema library), which the app does not load at start, ahead of the first

@@ -92,8 +92,9 @@ export const SELECT_LIST_OF_USER_NEWEST = `SELECT ${LIST_COLUMNS} FROM clients W
 export const SELECT_LIST_OF_USER_BETWEEN = `SELECT ${LIST_COLUMNS} FROM clients WHERE user_id = ? AND id <= ? AND id >= ? ORDER BY id DESC`;
 
 export const COUNT_CLIENTS_OF_USER = 'SELECT COUNT(*) as count FROM clients WHERE user_id = ?';
-export const COUNT_CLIENTS_OF_USER_BY_SYNCED =
-  'SELECT COUNT(*) AS count FROM clients WHERE user_id = ? AND synced = ?';
+/** A user's records still to send and those sent, in one read: a pass counts them after every row. */
+export const COUNT_WAITING_AND_SENT_OF_USER =
+  'SELECT COALESCE(SUM(synced = 0), 0) AS waiting, COALESCE(SUM(synced = 1), 0) AS sent FROM clients WHERE user_id = ?';
 export const SELECT_SENT_IDS_OF_USER = 'SELECT id FROM clients WHERE user_id = ? AND synced = 1';
 export const SELECT_CLIENTS_BY_SYNCED = 'SELECT * FROM clients WHERE synced = ?';
 export const SET_SYNCED_BY_ID = 'UPDATE clients SET synced = ? WHERE id = ?';

@@ -1,9 +1,15 @@
 import type { Preferences } from '../platform/preferences/preferences.ts';
-import type { SqlDatabase, SqlPlatform, SqlRow, SqlStatement } from '../platform/sqlite/sql-database.ts';
+import type {
+  SqlDatabase,
+  SqlPlatform,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../platform/sqlite/sql-database.ts';
 import { Client, type RecordMap } from './client-model.ts';
 import {
   COUNT_CLIENTS_OF_USER,
-  COUNT_CLIENTS_OF_USER_BY_SYNCED,
+  COUNT_WAITING_AND_SENT_OF_USER,
   insertClientStatement,
   rowToMap,
   SELECT_CLIENT_BY_ID,
@@ -34,11 +40,13 @@ export interface SqliteRecordsRepository extends RecordsRepository {
   readonly database: Promise<SqlDatabase>;
 }
 
+/** A count as read; 0 when it is not an integer. */
+const integerOf = (count: SqlValue | undefined): number =>
+  typeof count === 'number' && Number.isInteger(count) ? count : 0;
+
 /** The first column of a COUNT query's row; 0 when there is none or it holds no integer. */
-function countOf(row: SqlRow | undefined): number {
-  const count = row === undefined ? undefined : Object.values(row)[0];
-  return typeof count === 'number' && Number.isInteger(count) ? count : 0;
-}
+const countOf = (row: SqlRow | undefined): number =>
+  integerOf(row === undefined ? undefined : Object.values(row)[0]);
 
 async function idsOfUser(db: SqlDatabase, userId: string): Promise<number[]> {
   return (await db.select(SELECT_CLIENT_IDS_OF_USER, [userId])).map(({ id }) => id as number);
@@ -108,10 +116,8 @@ export function createSqliteRecordsRepository(
       return countOf(row);
     },
     async countsOf(userId) {
-      const db = await database();
-      const [waiting] = await db.select(COUNT_CLIENTS_OF_USER_BY_SYNCED, [userId, 0]);
-      const [sent] = await db.select(COUNT_CLIENTS_OF_USER_BY_SYNCED, [userId, 1]);
-      return { waiting: countOf(waiting), sent: countOf(sent) };
+      const [row] = await (await database()).select(COUNT_WAITING_AND_SENT_OF_USER, [userId]);
+      return { waiting: integerOf(row?.waiting), sent: integerOf(row?.sent) };
     },
     async *listClients(userId, firstCount): AsyncGenerator<ListedClient[]> {
       const db = await database();
