@@ -79,7 +79,7 @@ export function searchListShowsResult(field: HTMLInputElement, typed: string): b
   if (!list || !view) return false;
   let bottom = -Infinity;
   for (const [i, card] of [...list.children].entries()) {
-    const shown = card.checkVisibility();
+    const shown = card.checkVisibility({ visibilityProperty: true });
     if (shown && card.getBoundingClientRect().top >= view.bottom) return true;
     if (!shown) return i >= expected.length || bottom >= view.bottom;
     if (i >= expected.length || card.textContent?.includes(expected[i]!) !== true) return false;

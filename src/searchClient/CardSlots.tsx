@@ -11,12 +11,19 @@ interface CardSlotsProps {
   readonly onView: (id: number) => void;
 }
 
+/**
+ * A card below the view keeps its layout until it is drawn with its new record, so that the keystroke's
+ * frame neither takes it down nor builds it again, and shows nothing meanwhile, to the eye or to a screen
+ * reader.
+ */
+const HELD = { visibility: 'hidden' } as const;
+
 const SLOTS = Array.from({ length: ITEMS_PER_PAGE }, (_, i) => i);
 
 /**
  * The cards of a page in ten fixed slots, each updated in place with the record now at its place: a
- * keystroke changes the cards' texts, not their elements. A slot with no record of the page, or one below
- * the view not drawn yet, is hidden, so it never shows a record that is not at its place.
+ * keystroke changes the cards' texts, not their elements. A slot with no record of the page is hidden, and
+ * one below the view not drawn yet is invisible, so it never shows a record that is not at its place.
  */
 export function CardSlots({ className, entries, isSent, onView }: CardSlotsProps) {
   const list = useRef<HTMLUListElement>(null);
@@ -28,7 +35,7 @@ export function CardSlots({ className, entries, isSent, onView }: CardSlotsProps
         // A hidden slot keeps its card as it was, so that drawing it again changes texts, not elements.
         const entry = shown ? entries[slot] : held[slot];
         return (
-          <li key={slot} hidden={!shown}>
+          <li key={slot} hidden={entry === undefined} style={shown ? undefined : HELD}>
             {entry && <SlotCard entry={entry} sent={isSent(entry)} onView={onView} />}
           </li>
         );
