@@ -12,6 +12,7 @@ import { startFrontServer, type FrontServer } from './front-server.ts';
 import { lighthouseFlowRows, lighthouseRows } from './lighthouse-rows.ts';
 import { PLAN } from './plan.ts';
 import { slowPhoneRows } from './slow-phone.ts';
+import { keystrokeRows } from './keystroke-figures.ts';
 import { measureStartup } from './startup.ts';
 import { median } from './stats.ts';
 import { storeFigures } from './store-figures.ts';
@@ -76,6 +77,7 @@ const FIGURES: Record<string, (setup: Setup) => Promise<Measured>> = {
     const { rows, clock } = await storeFigures(front);
     return { rows, note: clock };
   },
+  keystroke: async ({ front }) => ({ rows: await keystrokeRows(front) }),
   sync: async ({ origin }) => ({ rows: await syncFigures(origin) }),
 };
 

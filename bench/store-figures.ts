@@ -1,57 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { openProfile } from './browser-profile.ts';
 import type { FrontServer } from './front-server.ts';
-import { TYPED_WORDS, typeInto } from './keystrokes.ts';
+import { TYPED_WORDS } from './keystrokes.ts';
 import { openNodeTable, type NodeTable } from './node-baseline.ts';
 import { call, openBenchPage } from './page-driver.ts';
-import type { KeystrokeSample } from './page/keystroke-timing.ts';
 import { PLAN, USER } from './plan.ts';
 import { rendererPss } from './renderer-memory.ts';
 import type { Segment } from './seed.ts';
 import { median, p95 } from './stats.ts';
 import { mb, ms, ratioRow, times, type Row } from './table.ts';
 
-const FRAME_MS = 16.7;
-
-function keystrokeRow(figure: string, samples: KeystrokeSample[], plain: KeystrokeSample[]): Row {
-  const work = samples.map((s) => s.work);
-  const bare = plain.map((s) => s.work);
-  return {
-    figure,
-    measured: `p50 ${ms(median(work))}, p95 ${ms(p95(work))} (with the wait for the display's frame: p95 ${ms(p95(samples.map((s) => s.toFrame)))})`,
-    baseline: `p50 ${ms(median(bare))}, p95 ${ms(p95(bare))}`,
-    ratio: `${times(p95(work) / p95(bare))} at p95`,
-    goal: `p95 < ${FRAME_MS} ms`,
-    met: p95(work) < FRAME_MS,
-  };
-}
-
 /** Both stores get the same rows. */
 async function addRows(page: Page, node: NodeTable, segments: Segment[]): Promise<void> {
   await call(page, 'seed', segments);
   await node.add(segments);
-}
-
-/** Keystrokes into the plain box, or into the search box of a list that holds `records`. */
-async function keystrokesIn(page: Page, box: 'plain' | { records: number }): Promise<KeystrokeSample[]> {
-  const { searchBox } = await call(page, 'names');
-  if (box === 'plain') {
-    const plain = page.getByLabel('Plain text box', { exact: true });
-    return typeInto(page, plain, PLAN.keystrokes, async () => undefined);
-  }
-  const search = page.getByLabel(searchBox, { exact: true });
-  return typeInto(page, search, PLAN.keystrokes, () => call(page, 'listHolds', box.records));
-}
-
-async function withCpuSlowdown<T>(context: BrowserContext, page: Page, work: () => Promise<T>): Promise<T> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PLAN.cpuSlowdown });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
 }
 
 /** Opens the search list from its tile and gives the time from the tap to its first cards. */
@@ -93,9 +55,9 @@ async function filterRow({ page }: Bench, count: number, repeats: number, goal: 
   return ratioRow(figure, cost.app, cost.bare, goal);
 }
 
-/** At the smaller count: inserts, the list, its filter and keystrokes. Gives the plain box's keystrokes too. */
-async function smallStoreRows(bench: Bench): Promise<{ rows: Row[]; plain: KeystrokeSample[] }> {
-  const { context, page, node } = bench;
+/** At the smaller count: inserts, the list and its filter. */
+async function smallStoreRows(bench: Bench): Promise<Row[]> {
+  const { page, node } = bench;
   console.log(`Seeding ${PLAN.records} records…`);
   await addRows(page, node, [{ userId: USER.list, from: 0, count: PLAN.records, synced: true }]);
 
@@ -110,24 +72,11 @@ async function smallStoreRows(bench: Bench): Promise<{ rows: Row[]; plain: Keyst
     await filterRow(bench, PLAN.records, 20, 1.5),
   ];
 
-  console.log(`Keystrokes at ${PLAN.records} records, and with the CPU ${PLAN.cpuSlowdown}× slower…`);
-  await call(page, 'showPlainInput');
-  const plain = await keystrokesIn(page, 'plain');
-  const plainSlow = await withCpuSlowdown(context, page, () => keystrokesIn(page, 'plain'));
-  await tapToList(page, USER.list);
-  await call(page, 'listHolds', PLAN.records);
-  const typed = await keystrokesIn(page, { records: PLAN.records });
-  const slow = await withCpuSlowdown(context, page, () => keystrokesIn(page, { records: PLAN.records }));
-  await call(page, 'clear');
-  rows.push(
-    keystrokeRow(`keystroke at ${PLAN.records} records`, typed, plain),
-    keystrokeRow(`keystroke at ${PLAN.records} records, CPU ${PLAN.cpuSlowdown}× slower`, slow, plainSlow),
-  );
-  return { rows, plain };
+  return rows;
 }
 
-/** At the larger count: the tap to the list, the renderer's memory, keystrokes, the list load and scans. */
-async function largeStoreRows(bench: Bench, plain: KeystrokeSample[]): Promise<Row[]> {
+/** At the larger count: the tap to the list, the renderer's memory, the list load and scans. */
+async function largeStoreRows(bench: Bench): Promise<Row[]> {
   const { context, page, node } = bench;
   const large = PLAN.largeRecords;
   console.log(`Seeding up to ${large} records…`);
@@ -148,7 +97,6 @@ async function largeStoreRows(bench: Bench, plain: KeystrokeSample[]): Promise<R
     taps.push(await tapToList(page, USER.list));
     await call(page, 'listHolds', large);
   }
-  const typed = await keystrokesIn(page, { records: large });
   await call(page, 'clear');
   const memoryRow = (figure: string, after: number, goal: number | undefined): Row => ({
     figure,
@@ -160,7 +108,6 @@ async function largeStoreRows(bench: Bench, plain: KeystrokeSample[]): Promise<R
   });
   const tapFigure = `tap on the tile to the list's first cards at ${large} records (median of ${PLAN.taps})`;
   return [
-    keystrokeRow(`keystroke at ${large} records`, typed, plain),
     {
       ...ratioRow(tapFigure, median(taps), median(emptyTaps), undefined),
       baseline: `${ms(median(emptyTaps))} (the same tap, no records)`,
@@ -206,8 +153,8 @@ export async function storeFigures(front: FrontServer): Promise<{ rows: Row[]; c
     const clock = `The measuring page is cross-origin isolated (crossOriginIsolated is true); its clock's smallest step is ${(step * 1000).toFixed(1)} µs.`;
     console.log(clock);
     const small = await smallStoreRows(bench);
-    const large = await largeStoreRows(bench, small.plain);
-    return { rows: [...small.rows, ...large], clock };
+    const large = await largeStoreRows(bench);
+    return { rows: [...small, ...large], clock };
   } finally {
     await profile.close();
     node.close();

@@ -31,6 +31,7 @@ async function syncRow(page: Page, figure: string, goal: number): Promise<Row> {
     ratio: `${times(ratio)} (median of ${PLAN.syncRounds} rounds' ratios)`,
     goal: `≤ ${goal}×`,
     met: ratio <= goal,
+    lead: true,
   };
 }
 

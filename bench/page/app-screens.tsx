@@ -57,29 +57,35 @@ const pageShows = (text: string) => document.body.textContent?.includes(text) ??
 export const searchListShown = (): boolean =>
   document.querySelector('ul[aria-label="Records"] li') !== null || pageShows('No results found');
 
-/** The labels on a card of the fields a search looks in, besides the name. */
-const SEARCHED_LABELS = new Set(['CNIC:', 'Education:', 'Address:']);
+/** The card numbers of the records the first page must show, for each text the bench types. */
+let firstPages: ReadonlyMap<string, readonly string[]> = new Map();
 
-/** What a search looks in on one card: its name and the values of the searched fields, lower-cased. */
-function searchedOnCard(card: Element): string[] {
-  const texts = [card.querySelector('h2')?.textContent ?? ''];
-  for (const label of card.querySelectorAll('dt')) {
-    if (SEARCHED_LABELS.has(label.textContent ?? '')) texts.push(label.nextElementSibling?.textContent ?? '');
-  }
-  return texts.map((text) => text.toLowerCase());
+export function expectFirstPages(pages: ReadonlyMap<string, readonly string[]>): void {
+  firstPages = pages;
 }
 
 /**
- * The list shows the result of `typed` when it has no cards for it or every card it shows matches it. The
- * bench types only onto the end of the text, starting from a list that shows every record, so the records
- * shown before are a superset of the new result: if all of the cards shown match, they are its first page.
+ * The list shows the result of `typed` when what the user sees of it is its first page: every card in
+ * view, from the top, is the record expected at its place (found by its card number, which is unique), and
+ * the cards fill the view or the page has no more. Cards not drawn yet, out of view, are not looked at.
  */
 export function searchListShowsResult(field: HTMLInputElement, typed: string): boolean {
-  if (field.getAttribute('aria-label') !== SEARCH_BOX || typed === '') return true;
-  if (pageShows('No results found')) return true;
-  const needle = typed.toLowerCase();
-  const cards = document.querySelectorAll('ul[aria-label="Records"] > li');
-  return [...cards].every((card) => searchedOnCard(card).some((text) => text.includes(needle)));
+  if (field.getAttribute('aria-label') !== SEARCH_BOX) return true;
+  const expected = firstPages.get(typed.toLowerCase());
+  if (expected === undefined) throw new Error(`The bench knows no first page for "${typed}"`);
+  if (expected.length === 0) return pageShows('No results found');
+  const list = document.querySelector('ul[aria-label="Records"]');
+  const view = list?.parentElement?.getBoundingClientRect();
+  if (!list || !view) return false;
+  let bottom = -Infinity;
+  for (const [i, card] of [...list.children].entries()) {
+    const shown = card.checkVisibility({ visibilityProperty: true });
+    if (shown && card.getBoundingClientRect().top >= view.bottom) return true;
+    if (!shown) return i >= expected.length || bottom >= view.bottom;
+    if (i >= expected.length || card.textContent?.includes(expected[i]!) !== true) return false;
+    bottom = card.getBoundingClientRect().bottom;
+  }
+  return list.children.length === expected.length || bottom >= view.bottom;
 }
 
 /** The list holds all `count` records: its paging bar counts their pages. */

@@ -11,6 +11,7 @@ import { benchRecord } from '../records.ts';
 import { seed, type Segment } from '../seed.ts';
 import {
   appFilter,
+  expectFirstPages,
   SEARCH_BOX,
   SEARCH_TILE,
   searchListHolds,
@@ -184,6 +185,25 @@ const api = {
   },
   /** The accessible names of the tile and of the box to type into. */
   names: () => ({ tile: SEARCH_TILE, searchBox: SEARCH_BOX }),
+
+  /**
+   * Works out, with the bare filter, which records the list's first page must show for each of `texts`, so
+   * that a keystroke is timed to the frame that shows its own result, typing or deleting.
+   */
+  async expectFirstPages(userId: number, texts: readonly string[]): Promise<void> {
+    const clients = await quietly(() => store.getAllClients(String(userId)));
+    const filter = bareFilter(clients);
+    expectFirstPages(
+      new Map(
+        texts.map((text) => [
+          text,
+          filter(text)
+            .slice(0, ITEMS_PER_PAGE)
+            .map((client) => client.clientnic),
+        ]),
+      ),
+    );
+  },
 
   /** A bare text box, for the keystroke baseline. */
   async showPlainInput(): Promise<void> {

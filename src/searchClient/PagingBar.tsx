@@ -10,7 +10,10 @@ interface PagingBarProps {
   readonly onNext: () => void;
 }
 
-/** Drawn again only when the page or the page count changes, not on every keystroke. */
+/**
+ * Drawn again only when the page or the page count changes, not on every keystroke; then only the parts
+ * that change, since a keystroke that starts a new count changes the page text alone.
+ */
 export const PagingBar = memo(function PagingBar({ page, pages, onPrevious, onNext }: PagingBarProps) {
   return (
     <Box
@@ -27,13 +30,25 @@ export const PagingBar = memo(function PagingBar({ page, pages, onPrevious, onNe
         bgcolor: 'background.paper',
       }}
     >
-      <Button variant="outlined" disabled={!canGoPrevious(page)} onClick={onPrevious}>
-        Previous
-      </Button>
+      <PageButton label="Previous" disabled={!canGoPrevious(page)} onClick={onPrevious} />
       <Typography aria-live="polite">{pageText(page, pages)}</Typography>
-      <Button variant="outlined" disabled={!canGoNext(page, pages)} onClick={onNext}>
-        Next
-      </Button>
+      <PageButton label="Next" disabled={!canGoNext(page, pages)} onClick={onNext} />
     </Box>
+  );
+});
+
+const PageButton = memo(function PageButton({
+  label,
+  disabled,
+  onClick,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+}) {
+  return (
+    <Button variant="outlined" disabled={disabled} onClick={onClick}>
+      {label}
+    </Button>
   );
 });

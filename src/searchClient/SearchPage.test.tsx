@@ -173,6 +173,48 @@ describe('SearchPage', () => {
     expect(cardNames()).toHaveLength(3);
   });
 
+  it('keeps every card to one record, its name, values, sync state and View, while typing and deleting', async () => {
+    await signIn('42');
+    const user = userEvent.setup();
+    const { getClient } = renderSearchPage(inParts(records));
+    await screen.findAllByRole('article');
+    const matching = (text: string) =>
+      records.filter(({ client }) => client.clientname.toLowerCase().includes(text.toLowerCase()));
+    /** Each card shown is one record throughout; the cards are the first of the page, in order. */
+    const expectCardsOf = (text: string) => {
+      const cards = screen.queryAllByRole('article');
+      expect(cards.length).toBeGreaterThan(0);
+      expect(cardNames()).toEqual(
+        matching(text)
+          .slice(0, cards.length)
+          .map(({ client }) => client.clientname),
+      );
+      for (const card of cards) {
+        const { client, sent } = matching(text).find(
+          (record) => record.client.clientname === within(card).getByRole('heading').textContent,
+        )!;
+        expect(within(card).getByText(/^(Sent|Waiting to send)$/)).toHaveTextContent(
+          sent ? 'Sent' : 'Waiting to send',
+        );
+        expect(within(card).getByText(client.clientaddress, { exact: true })).toBeInTheDocument();
+      }
+    };
+
+    await user.click(searchBox());
+    for (const key of ['c', 'l', 'i', 'e', 'n', 't', ' ', '2', '{Backspace}', '1', '{Backspace}']) {
+      await user.keyboard(key);
+      expectCardsOf((searchBox() as HTMLInputElement).value);
+    }
+    await vi.waitFor(() => expect(cardNames()).toHaveLength(10));
+    expectCardsOf('client ');
+
+    await user.keyboard('1');
+    await vi.waitFor(() => expect(cardNames()).toHaveLength(10));
+    expectCardsOf('client 1');
+    await user.click(within(screen.getAllByRole('article')[3]!).getByRole('button', { name: 'View' }));
+    expect(getClient).toHaveBeenCalledExactlyOnceWith(matching('client 1')[3]!.id);
+  });
+
   it("shows each record's sync state, and reads it again (not the records) after each pass while open", async () => {
     await signIn('42');
     const user = userEvent.setup();

@@ -10,7 +10,7 @@ import { useNavigator } from '../shell/screen-stack.tsx';
 import { useSnackbar } from '../shell/snackbar.tsx';
 import { fetchClient } from './fetch-clients.ts';
 import { PagingBar } from './PagingBar.tsx';
-import { RecordCard } from './RecordCard.tsx';
+import { CardSlots } from './CardSlots.tsx';
 import { pageClients, pagingBarShown } from './search-state.ts';
 import { useSearchList } from './use-search-list.ts';
 import { useSentRecords } from './use-sent-records.ts';
@@ -190,15 +190,7 @@ const ListBody = memo(
         </Centred>
       );
     }
-    return (
-      <ul className={`${LIST}-cards`} aria-label="Records">
-        {entries.map((entry) => (
-          <li key={entry.id}>
-            <ListedCard entry={entry} sent={isSent(entry)} onView={onView} />
-          </li>
-        ))}
-      </ul>
-    );
+    return <CardSlots className={`${LIST}-cards`} entries={entries} isSent={isSent} onView={onView} />;
   },
   (before, after) =>
     before.isLoading === after.isLoading &&
@@ -207,18 +199,6 @@ const ListBody = memo(
     before.onView === after.onView &&
     sameEntries(before.entries, after.entries),
 );
-
-const ListedCard = memo(function ListedCard({
-  entry,
-  sent,
-  onView,
-}: {
-  readonly entry: ListedClient;
-  readonly sent: boolean;
-  readonly onView: (id: number) => void;
-}) {
-  return <RecordCard client={entry.client} sent={sent} onView={() => onView(entry.id)} />;
-});
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
