@@ -36,7 +36,9 @@ function splashProbe(splashWaitMs: number): void {
   probe.splashEnded = new Promise((resolve) => (ended = resolve));
   let waiting = true;
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-    if (waiting && ms === splashWaitMs && typeof handler === 'function') {
+    // The splash's 3 seconds run from the page's start: its timer is the one due then.
+    const dueAtSplashEnd = ms !== undefined && ms > 0 && Math.abs(performance.now() + ms - splashWaitMs) < 50;
+    if (waiting && dueAtSplashEnd && typeof handler === 'function') {
       waiting = false;
       return nativeSetTimeout(() => {
         ended(performance.now());
