@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { openPage, signIn, skipSplash } from './harness/app.ts';
 import { test as appTest } from './harness/fixture.ts';
-import { expectTickSendsNothing } from './helpers/field-session.ts';
+import { expectTickSendsNothing, PATIENCE } from './helpers/field-session.ts';
 import { fillInterview, submitInterview, type InterviewAnswers } from './helpers/fill-interview.ts';
 
 const POSITION = { latitude: 34.0123457, longitude: 71.5 };
@@ -160,7 +160,7 @@ describe('browsing records', () => {
     expect([await previousPage(page).isDisabled(), await nextPage(page).isDisabled()]).toEqual([true, false]);
     await nextPage(page).click();
     await pagingBar(page).getByText('Page 2 of 2').waitFor();
-    expect(await cardNames(page)).toEqual(newestFirst.slice(10));
+    await expect.poll(() => cardNames(page), PATIENCE).toEqual(newestFirst.slice(10));
     expect([await previousPage(page).isDisabled(), await nextPage(page).isDisabled()]).toEqual([false, true]);
   });
 
@@ -203,7 +203,7 @@ describe('browsing records', () => {
     await page.getByRole('heading', { name: 'Client Details' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await pagingBar(page).getByText('Page 2 of 2').waitFor();
-    expect(await cardNames(page)).toEqual(newestFirst.slice(10));
+    await expect.poll(() => cardNames(page), PATIENCE).toEqual(newestFirst.slice(10));
   });
 
   test('every record reaches the server twice: sent once by its save and once by a sync pass', async ({

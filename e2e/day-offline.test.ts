@@ -17,6 +17,7 @@ import {
   welcome,
 } from './helpers/field-session.ts';
 import { seedInterviews } from './helpers/seed-records.ts';
+import { ITEMS_PER_PAGE } from '../src/searchClient/paging.ts';
 
 const INTERVIEWS = 30;
 const nameOf = (n: number) => `Field Day ${String(n).padStart(2, '0')}`;
@@ -28,14 +29,20 @@ test.afterAll(async () => {
 });
 
 /** Every card name on every page of the list, page by page. */
-async function allListedNames(page: Page): Promise<string[]> {
+async function allListedNames(page: Page, total: number): Promise<string[]> {
   const bar = page.getByRole('navigation', { name: 'Pages' });
   const pages = Number((await bar.getByText(/^Page 1 of \d+$/).textContent())!.split(' of ')[1]);
-  const names = await cardNames(page);
+  // The cards below the view are drawn in the frame after the first ones: each page is read once whole.
+  const wholePage = async (n: number) => {
+    const count = Math.min(ITEMS_PER_PAGE, total - (n - 1) * ITEMS_PER_PAGE);
+    await expect.poll(async () => (await cardNames(page)).length, PATIENCE).toBe(count);
+    return cardNames(page);
+  };
+  const names = await wholePage(1);
   for (let n = 2; n <= pages; n++) {
     await bar.getByRole('button', { name: 'Next' }).click();
     await bar.getByText(`Page ${n} of ${pages}`, { exact: true }).waitFor();
-    names.push(...(await cardNames(page)));
+    names.push(...(await wholePage(n)));
   }
   return names;
 }
@@ -57,7 +64,7 @@ describe('a day without the upload endpoint', () => {
     await searchHeading(page).waitFor();
     const newestFirst = range(1, INTERVIEWS).reverse().map(nameOf);
     await expect.poll(() => cardNames(page), PATIENCE).toEqual(newestFirst.slice(0, 10));
-    expect(await allListedNames(page)).toEqual(newestFirst);
+    expect(await allListedNames(page, INTERVIEWS)).toEqual(newestFirst);
     expect(acceptedRowIds(app.controls)).toEqual([]);
     expect(markedRowIds(consoleLines)).toEqual([]);
 
@@ -69,7 +76,7 @@ describe('a day without the upload endpoint', () => {
     await page.getByRole('button', { name: `Search Record (${INTERVIEWS})`, exact: true }).click();
     await searchHeading(page).waitFor();
     await expect.poll(() => cardNames(page), PATIENCE).toEqual(newestFirst.slice(0, 10));
-    expect(await allListedNames(page)).toEqual(newestFirst);
+    expect(await allListedNames(page, INTERVIEWS)).toEqual(newestFirst);
 
     // The server is back: the next tick sends every row once and marks each.
     app.controls.setDown('upload', false);
