@@ -1,19 +1,12 @@
-import { Button, ThemeProvider } from '@mui/material';
-import { createRoot } from 'react-dom/client';
-import { createMemoryStorage } from '../../src/platform/preferences/string-storage.ts';
-import { openTypedPreferences } from '../../src/platform/preferences/typed-preferences.ts';
+import { Button } from '@mui/material';
 import { SearchPage } from '../../src/searchClient/SearchPage.tsx';
 import { pageText, totalPages } from '../../src/searchClient/paging.ts';
 import { buildSearchIndex, filterClients } from '../../src/searchClient/search-index.ts';
 import type { Client } from '../../src/services/client-model.ts';
 import type { ClientStore } from '../../src/shell/client-store.ts';
 import type { Route } from '../../src/shell/routes.ts';
-import { ScreenStack, useNavigator } from '../../src/shell/screen-stack.tsx';
-import { ServicesProvider } from '../../src/shell/services.tsx';
-import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
-import { fakeServices } from '../../src/test-fixtures/fake-services.ts';
-import { theme } from '../../src/shell/theme.ts';
-import '../../src/main/base.css';
+import { useNavigator } from '../../src/shell/screen-stack.tsx';
+import { mountScreen } from './mount-screen.tsx';
 
 // The measuring page's one use of the app's screens: the search list as the home screen's tile opens it.
 
@@ -36,19 +29,7 @@ export async function showSearchTile(
   userId: number,
   store: ClientStore,
 ): Promise<() => void> {
-  const preferences = await openTypedPreferences(createMemoryStorage());
-  await preferences.setString('userId', String(userId));
-  const root = createRoot(container);
-  root.render(
-    <ThemeProvider theme={theme}>
-      <ServicesProvider services={fakeServices({ store, preferences: async () => preferences })}>
-        <SnackbarProvider>
-          <ScreenStack root={<SearchTile />} screenOf={searchOnly} />
-        </SnackbarProvider>
-      </ServicesProvider>
-    </ThemeProvider>,
-  );
-  return () => root.unmount();
+  return mountScreen(container, { userId, store, root: <SearchTile />, screenOf: searchOnly });
 }
 
 const pageShows = (text: string) => document.body.textContent?.includes(text) ?? false;

@@ -1,16 +1,7 @@
-import { ThemeProvider } from '@mui/material';
-import { createRoot } from 'react-dom/client';
 import { HomeScreen } from '../../src/home/HomeScreen.tsx';
 import { ALL_SENT, waitingLine } from '../../src/home/sync-lines.ts';
-import { createMemoryStorage } from '../../src/platform/preferences/string-storage.ts';
-import { openTypedPreferences } from '../../src/platform/preferences/typed-preferences.ts';
 import type { ClientStore } from '../../src/shell/client-store.ts';
-import { ScreenStack } from '../../src/shell/screen-stack.tsx';
-import { ServicesProvider } from '../../src/shell/services.tsx';
-import { SnackbarProvider } from '../../src/shell/snackbar.tsx';
-import { theme } from '../../src/shell/theme.ts';
-import { fakeServices } from '../../src/test-fixtures/fake-services.ts';
-import '../../src/main/base.css';
+import { mountScreen } from './mount-screen.tsx';
 
 // The measuring page's home screen, for the pass the enumerator starts with its sync panel's button.
 
@@ -33,18 +24,11 @@ export async function showHomeScreen(
   userId: number,
   store: ClientStore,
 ): Promise<() => void> {
-  const preferences = await openTypedPreferences(createMemoryStorage());
-  await preferences.setString('userId', String(userId));
-  await preferences.setString('enumarator', 'Bench');
-  const root = createRoot(container);
-  root.render(
-    <ThemeProvider theme={theme}>
-      <ServicesProvider services={fakeServices({ store, preferences: async () => preferences })}>
-        <SnackbarProvider>
-          <ScreenStack root={<HomeScreen />} screenOf={noOtherScreen} />
-        </SnackbarProvider>
-      </ServicesProvider>
-    </ThemeProvider>,
-  );
-  return () => root.unmount();
+  return mountScreen(container, {
+    userId,
+    store,
+    root: <HomeScreen />,
+    screenOf: noOtherScreen,
+    entries: { enumarator: 'Bench' },
+  });
 }
